@@ -1,0 +1,21 @@
+import { Routes } from '@angular/router';
+
+// Every plant application is its own lazy chunk, so the landing page loads no plant code.
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'portal/home' },
+  {
+    path: 'portal',
+    loadChildren: () => import('./portal/portal.routes').then((m) => m.PORTAL_ROUTES),
+  },
+  {
+    path: 'solar/:id',
+    loadChildren: () => import('./solar/solar.routes').then((m) => m.SOLAR_ROUTES),
+  },
+  { path: 'wind/:id', loadChildren: () => import('./wind/wind.routes').then((m) => m.WIND_ROUTES) },
+  {
+    path: 'industrial/:id',
+    loadChildren: () =>
+      import('./portal/industrial/industrial.routes').then((m) => m.INDUSTRIAL_ROUTES),
+  },
+  { path: '**', redirectTo: 'portal/home' },
+];
