@@ -9,9 +9,27 @@ export interface DemoUser {
 }
 
 export const DEMO_USERS: DemoUser[] = [
-  { id: 'u-admin', name: 'Ana Operadora', email: 'admin@velmor.example', role: 'admin', language: 'pt-BR' },
-  { id: 'u-viewer', name: 'Victor Viewer', email: 'viewer@velmor.example', role: 'viewer', language: 'en-US' },
-  { id: 'u-elena', name: 'Elena Martínez', email: 'elena@velmor.example', role: 'admin', language: 'es-ES' },
+  {
+    id: 'u-admin',
+    name: 'Ana Operadora',
+    email: 'admin@velmor.example',
+    role: 'admin',
+    language: 'pt-BR',
+  },
+  {
+    id: 'u-viewer',
+    name: 'Victor Viewer',
+    email: 'viewer@velmor.example',
+    role: 'viewer',
+    language: 'en-US',
+  },
+  {
+    id: 'u-elena',
+    name: 'Elena Martínez',
+    email: 'elena@velmor.example',
+    role: 'admin',
+    language: 'es-ES',
+  },
 ];
 
 export function findUserByEmail(email: string | undefined): DemoUser | undefined {

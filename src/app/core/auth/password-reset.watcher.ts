@@ -1,0 +1,66 @@
+import { inject, Injectable, Injector } from '@angular/core';
+import { MsalBroadcastService, MsalService } from '@azure/msal-angular';
+import { concatMap, filter, Subscription } from 'rxjs';
+import { APP_CONFIG, AppConfig } from '../config';
+import { Constants } from '../model';
+import { AuthInjector } from './auth-injector';
+import { PASS_RESET_FLOW } from './authority';
+import { eventErrorText, isLoginFailure, isLoginSuccess } from './msal-events';
+
+const FORGOT_PASSWORD = 'AADB2C90118';
+
+/** Sends a browser user who asked for a new password to the password-reset user flow. */
+@Injectable({ providedIn: 'root' })
+export class PasswordResetWatcher {
+  private readonly msal = inject(MsalService);
+  private readonly broadcast = inject(MsalBroadcastService);
+  private readonly injector = inject(Injector);
+  private failureSubscription?: Subscription;
+  private successSubscription?: Subscription;
+
+  /** Listening twice would start the reset flow twice, so a second call does nothing. */
+  subscribeOnBroadcast(): void {
+    this.failureSubscription ??= this.broadcast.msalSubject$
+      .pipe(filter((msg) => isLoginFailure(msg) && eventErrorText(msg).includes(FORGOT_PASSWORD)))
+      .subscribe(() => this.startPasswordReset());
+    this.successSubscription ??= this.broadcast.msalSubject$
+      .pipe(filter(isLoginSuccess))
+      .subscribe(() => sessionStorage.removeItem(Constants.PASS_RESET_KEY));
+  }
+
+  unsubscribeFromBroadcast(): void {
+    if (this.failureSubscription) {
+      this.failureSubscription.unsubscribe();
+      this.failureSubscription = undefined;
+      console.log('ta desinscrito da falha');
+    }
+    if (this.successSubscription) {
+      this.successSubscription.unsubscribe();
+      this.successSubscription = undefined;
+      console.log('ta desinscrito do sucesso');
+    }
+  }
+
+  private startPasswordReset(): void {
+    const config = this.config();
+    this.msal
+      .initialize()
+      .pipe(
+        concatMap(() =>
+          this.msal.loginRedirect({
+            authority: config.tenantAuthorityRoot + '/' + PASS_RESET_FLOW,
+            scopes: config.identityGuardConfig.consentScopes,
+            extraQueryParameters: config.identityGuardConfig.extraQueryParameters,
+          }),
+        ),
+      )
+      .subscribe({
+        error: (error: { errorCode?: string }) =>
+          console.warn('password reset could not start:', error?.errorCode ?? 'error'),
+      });
+  }
+
+  private config(): AppConfig {
+    return (AuthInjector.injector ?? this.injector).get(APP_CONFIG);
+  }
+}

@@ -1,0 +1,3 @@
+export * from './shell-bridge';
+export * from './native-shell.service';
+export * from './location-permission-modal.component';
