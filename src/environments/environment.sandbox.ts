@@ -25,7 +25,14 @@ export const environment: EnvironmentSettings = {
       [origin + '/integrations/solarview/', ['https://velmor.onmicrosoft.com/iotmain/read.write']],
     ],
   },
-  links: {},
+  links: {
+    // Help menu: the maker's site, the platform's public site and the support forum.
+    makerSite: 'https://www.velmor.example',
+    platformSite: 'https://iot.velmor.example',
+    supportForum: 'https://forum.velmor.example',
+    // The web-analytics tracker's script, loaded only when a tracker id is set.
+    analyticsScript: 'https://analytics.velmor.example/analytics.js',
+  },
   analyticsTrackerId: '',
   mapsApiKey: '',
 };

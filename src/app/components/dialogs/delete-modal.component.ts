@@ -1,0 +1,20 @@
+import { Component, NgModule } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ConfirmModalComponent } from './confirm-modal.component';
+
+/** The confirmation dialog with a red button and, by default, the delete texts. */
+@Component({
+  selector: 'velmoriot-components-delete-modal',
+  imports: [TranslatePipe],
+  templateUrl: './confirm-modal.component.html',
+})
+export class DeleteModalComponent extends ConfirmModalComponent {
+  protected override prepare(): void {
+    if (this.config) {
+      this.config.confirmBtnClass = 'btn-danger';
+    }
+  }
+}
+
+@NgModule({ imports: [DeleteModalComponent], exports: [DeleteModalComponent] })
+export class DeleteModalModule {}

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BsModalRef } from 'ngx-bootstrap/modal';
+
+/** The shared dialog heading; its close button hides the dialog it sits in. */
+@Component({
+  selector: 'app-modal-header',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="modal-header">
+      <h2 class="modal-title h5">{{ title() | translate }}</h2>
+      @if (modalRef) {
+        <button
+          type="button"
+          class="btn-close"
+          [attr.aria-label]="'close' | translate"
+          (click)="modalRef.hide()"
+        ></button>
+      }
+    </div>
+  `,
+})
+export class ModalHeaderComponent {
+  readonly title = input('');
+  protected readonly modalRef = inject(BsModalRef, { optional: true });
+}

@@ -1,0 +1,34 @@
+import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
+import { FormControlModel, optionKey, optionText } from './form-control-model';
+
+/**
+ * One form control per description and a nested group per "formgroup". A disabled description gives a
+ * disabled control (left out of the form's value). In a disabled group the nested text, check and date
+ * fields are disabled; nested selects keep their own setting.
+ */
+export function buildFormGroup(controls: readonly FormControlModel[] | null | undefined): FormGroup {
+  const members: Record<string, AbstractControl> = {};
+  for (const model of controls ?? []) {
+    members[model.key] = buildControl(model, false);
+  }
+  return new FormGroup(members);
+}
+
+function buildControl(model: FormControlModel, inDisabledGroup: boolean): AbstractControl {
+  if (model.controlType === 'formgroup') {
+    const nested: Record<string, AbstractControl> = {};
+    for (const child of model.group) {
+      nested[child.key] = buildControl(child, model.disabled || inDisabledGroup);
+    }
+    return new FormGroup(nested);
+  }
+  const disabled = model.disabled || (inDisabledGroup && model.controlType !== 'select');
+  return new FormControl({ value: model.value ?? null, disabled }, model.validators);
+}
+
+/** The text of the option whose key equals `value` (what a read-only select shows); "" when none. */
+export function optionTextFor(model: FormControlModel, value: unknown): string {
+  const option = model.options.find((o) => optionKey(o) === value);
+  const text = optionText(option);
+  return text === null || text === undefined ? '' : String(text);
+}

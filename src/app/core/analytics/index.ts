@@ -1,0 +1,2 @@
+export * from './analytics-tracker';
+export * from './analytics.service';
