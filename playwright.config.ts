@@ -1,16 +1,17 @@
 // Browser tests: the built client behind our static host and the sandbox, on Debian's chromium.
-// `npx ng build --configuration sandbox && npx playwright test`
+// `npx ng build --configuration sandbox --output-path dist/e2e && npx playwright test`
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
 export const E2E_SANDBOX_PORT = Number(process.env['E2E_SANDBOX_PORT'] || 4543);
 export const E2E_HOST_PORT = Number(process.env['E2E_HOST_PORT'] || 8543);
-const CLIENT_DIR = 'dist/velmor-client/browser';
+// Its own build folder, so a running `npm start` watch build never swaps files under the tests.
+const CLIENT_DIR = process.env['E2E_CLIENT_DIR'] || 'dist/e2e/browser';
 
 if (!existsSync(`${CLIENT_DIR}/index.html`)) {
   throw new Error(
-    `No built client in ${CLIENT_DIR}. Build it first: npx ng build --configuration sandbox`,
+    `No built client in ${CLIENT_DIR}. Build it first: npx ng build --configuration sandbox --output-path dist/e2e`,
   );
 }
 

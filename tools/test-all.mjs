@@ -65,14 +65,23 @@ run('production build', npx, [
   '--output-path',
   'dist/production',
 ]);
-const sandboxBuilt = run('sandbox build', npx, ['ng', 'build', '--configuration', 'sandbox']);
+const sandboxBuilt = run('sandbox build', npx, [
+  'ng',
+  'build',
+  '--configuration',
+  'sandbox',
+  '--output-path',
+  'dist/e2e',
+]);
+const precompressed =
+  sandboxBuilt && run('precompress', npx, ['tsx', 'server/precompress.ts', 'dist/e2e/browser']);
 run(
   'host, deploy and sandbox tests',
   npx,
   ['vitest', 'run', '--config', 'vitest.node.config.ts'],
   vitestCounts('test-results/node.json'),
 );
-if (sandboxBuilt) {
+if (sandboxBuilt && precompressed) {
   run('browser tests', npx, ['playwright', 'test'], playwrightCounts('test-results/e2e.json'));
 } else {
   failed += 1;

@@ -1,0 +1,189 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEPLOY_FILES,
+  MONITORING_START,
+  SERVE_START,
+  buildHost,
+  hostPackageJson,
+  parsePackageSpec,
+} from './build.ts';
+import { makeOutputFolder } from './testing/fixture.ts';
+import { rawRequest } from './testing/http.ts';
+
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('host package description', () => {
+  const root = {
+    version: '1.2.3',
+    engines: { node: '>=20.19' },
+    devDependencies: { express: '^5.3.0', compression: '^1.8.2' },
+  };
+
+  it('names the start page and the runtime needs', () => {
+    expect(hostPackageJson(root)).toMatchObject({
+      main: 'index.html',
+      type: 'module',
+      scripts: { start: 'node serve.js' },
+      dependencies: { express: '^5.3.0', compression: '^1.8.2' },
+    });
+  });
+
+  it('adds the vendor agent given as "<name>@<range>"', () => {
+    expect(hostPackageJson(root, '@vendor/agent@^24.1.0').dependencies).toMatchObject({
+      '@vendor/agent': '^24.1.0',
+    });
+    expect(() => hostPackageJson(root, 'agent')).toThrow(/MONITORING_AGENT_PACKAGE/);
+  });
+
+  it.each([
+    ['agent@1.0.0', { name: 'agent', range: '1.0.0' }],
+    ['@scope/agent@^2', { name: '@scope/agent', range: '^2' }],
+    ['agent', null],
+    ['agent@1 && rm -rf /', null],
+  ])('parsePackageSpec(%j)', (spec, parsed) => {
+    expect(parsePackageSpec(spec)).toEqual(parsed);
+  });
+});
+
+describe('laid-out host', () => {
+  let out: string;
+  const children: ChildProcess[] = [];
+
+  beforeAll(() => {
+    out = mkdtempSync(path.join(tmpdir(), 'host-build-'));
+    buildHost(out, {});
+    const client = makeOutputFolder();
+    cpSync(client.browser, path.join(out, 'browser'), { recursive: true, verbatimSymlinks: true });
+    client.remove();
+    // Stands in for the platform's install of the runtime needs.
+    symlinkSync(path.join(PROJECT, 'node_modules'), path.join(out, 'node_modules'));
+  }, 60000);
+  afterAll(() => {
+    for (const c of children) c.kill();
+    rmSync(out, { recursive: true, force: true });
+  });
+
+  function start(env: Record<string, string>): Promise<{ port: number; output: string[] }> {
+    const child = spawn(process.execPath, ['serve.js'], {
+      cwd: out,
+      env: { PATH: process.env['PATH'] ?? '', PORT: '0', ...env },
+    });
+    children.push(child);
+    const output: string[] = [];
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no start: ${output.join('')}`)), 15000);
+      const onData = (d: Buffer) => {
+        output.push(d.toString());
+        const m = /listening on port (\d+)/.exec(output.join(''));
+        if (m) {
+          clearTimeout(timer);
+          resolve({ port: Number(m[1]), output });
+        }
+      };
+      child.stdout.on('data', onData);
+      child.stderr.on('data', (d: Buffer) => output.push(d.toString()));
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`exited ${code}: ${output.join('')}`));
+      });
+    });
+  }
+
+  it('holds the start files, the package description, manifests and scripts', () => {
+    for (const name of [
+      'serve.js',
+      'monitoring.js',
+      'package.json',
+      'server/serve.js',
+      'server/host.js',
+      ...DEPLOY_FILES,
+    ]) {
+      expect(existsSync(path.join(out, name)), name).toBe(true);
+    }
+    expect(existsSync(path.join(out, 'server/host.spec.js'))).toBe(false);
+    expect(readFileSync(path.join(out, 'serve.js'), 'utf8')).toBe(SERVE_START);
+  });
+
+  it('serves the client from browser/ beside its start file and never its own files', async () => {
+    const { port } = await start({});
+    for (const name of [
+      'package.json',
+      'manifest-prd.yml',
+      'deploy-prd.sh',
+      'serve.js',
+      'server/host.js',
+    ]) {
+      const res = await rawRequest(port, { path: `/${name}`, headers: { $wssc: 'https' } });
+      expect(res.status).toBe(200);
+      expect(res.body.toString()).toContain('<app-root>');
+    }
+    const redirect = await rawRequest(port, { path: '/portal/main?x=1' });
+    expect(redirect.headers.location).toBe(`https://127.0.0.1:${port}/portal/main?x=1`);
+  });
+
+  it('with the monitoring start in front, loads the agent before the host', async () => {
+    const agentFile = path.join(out, 'fake-agent.cjs');
+    writeFileSync(
+      agentFile,
+      `exports.profile = (p) => {
+  // An entry may exist before its module ran; "loaded" tells whether it did.
+  const expressLoaded = Object.entries(require.cache).some(
+    ([k, m]) => k.includes('/node_modules/express/') && m.loaded,
+  );
+  console.log('AGENT ' + JSON.stringify({ node: p.nodeName, port: p.controllerPort, expressLoaded }));
+};\n`,
+    );
+    const prdStart = path.join(out, 'serve-prd.js');
+    writeFileSync(prdStart, MONITORING_START + SERVE_START);
+    const child = spawn(process.execPath, [prdStart], {
+      cwd: out,
+      env: {
+        PATH: process.env['PATH'] ?? '',
+        PORT: '0',
+        MONITORING_CONTROLLER_HOST: 'controller.monitor.test',
+        MONITORING_ACCOUNT_NAME: 'acct',
+        MONITORING_ACCESS_KEY: 'abcdef123456',
+        MONITORING_APPLICATION: 'Velmor IoT',
+        MONITORING_TIER: 'velmor',
+        MONITORING_AGENT_MODULE: agentFile,
+      },
+    });
+    children.push(child);
+    const text = await new Promise<string>((resolve, reject) => {
+      let acc = '';
+      const timer = setTimeout(() => reject(new Error(acc)), 15000);
+      child.stdout.on('data', (d: Buffer) => {
+        acc += d.toString();
+        if (/listening on port/.test(acc)) {
+          clearTimeout(timer);
+          resolve(acc);
+        }
+      });
+      child.stderr.on('data', (d: Buffer) => (acc += d.toString()));
+    });
+    const lines = text.trim().split('\n');
+    expect(lines[0]).toBe('AGENT {"node":"velmor-prd","port":443,"expressLoaded":false}');
+    expect(lines.filter((l) => l.startsWith('monitoring agent started'))).toHaveLength(1);
+    expect(text).not.toContain('abcdef123456');
+  });
+
+  it('refuses to start with half the monitoring settings', async () => {
+    await expect(start({ MONITORING_CONTROLLER_HOST: 'controller.monitor.test' })).rejects.toThrow(
+      /exited 1: .*MONITORING_ACCOUNT_NAME/s,
+    );
+  });
+});
