@@ -4,6 +4,7 @@ import { ServiceInjector } from '../config';
 import { QueryParams, toHttpParams } from '../services/rest-util';
 
 export const DOWNLOAD_ERROR = 'Could not download file';
+const REVOKE_AFTER_MS = 10_000;
 
 /** Options of a file request: only `params` is read. */
 export interface BlobRequestOptions {
@@ -54,8 +55,8 @@ export class FileUtil {
       link.download = ext ? `${base}.${ext}` : base;
       link.click();
       if (address.startsWith('blob:')) {
-        // the browser has taken the file once the click has run
-        setTimeout(() => URL.revokeObjectURL(address), 0);
+        // release the file once the browser has surely taken it
+        setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
       }
     } catch {
       throw new Error(DOWNLOAD_ERROR);
@@ -108,7 +109,12 @@ export class FileUtil {
   private static report(error: unknown): void {
     console.error(error);
     const failure = new Error(DOWNLOAD_ERROR);
-    const handler = ServiceInjector.injector?.get(ErrorHandler, null);
+    let handler: ErrorHandler | null = null;
+    try {
+      handler = ServiceInjector.injector?.get(ErrorHandler, null) ?? null;
+    } catch {
+      // the stored injector is gone (application torn down)
+    }
     if (handler) {
       handler.handleError(failure);
     } else {
