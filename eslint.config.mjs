@@ -25,6 +25,29 @@ export default tseslint.config(
     },
   },
   {
+    // The identity library loads on demand; a value import anywhere else would pull it into the first load.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/app/core/auth/identity-runtime.ts',
+      'src/**/*.spec.ts',
+      'src/app/core/auth/identity-testing.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@azure/msal-*'],
+              allowTypeImports: true,
+              message: 'Load the identity library through IdentityClient.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,4 +1,12 @@
-import { msalGuardConfig, msalInstanceFactory, msalInterceptorConfig } from './auth.providers';
+import { TestBed } from '@angular/core/testing';
+import { EventMessage, EventType, InteractionType } from '@azure/msal-browser';
+import { of, Subject } from 'rxjs';
+import { APP_CONFIG, browserPlatformProbe, PlatformUtil } from '../config';
+import { finishRedirectSignIn } from './auth.providers';
+import { AuthService } from './auth.service';
+import { IdentityClientLoader } from './identity-client';
+import { msalGuardConfig, msalInstanceFactory, msalInterceptorConfig } from './identity-runtime';
+import { provideStubIdentity, StubIdentityLoader, stubKit } from './identity-testing';
 import { testConfig } from './test-tokens';
 
 describe('identity client settings', () => {
@@ -31,5 +39,83 @@ describe('identity client settings', () => {
       'https://x.test/integrations/wind/*',
       'https://y.test/any*',
     ]);
+  });
+});
+
+describe('finishing a returning redirect at start', () => {
+  const FORGOT: EventMessage = {
+    eventType: EventType.ACQUIRE_TOKEN_FAILURE,
+    interactionType: InteractionType.Redirect,
+    payload: null,
+    error: { errorCode: 'access_denied', errorMessage: 'AADB2C90118: forgot password' },
+    timestamp: 0,
+  } as EventMessage;
+
+  function setup(shell: boolean) {
+    PlatformUtil.useProbe({ ...browserPlatformProbe, shellPresent: () => shell });
+    const events = new Subject<EventMessage>();
+    const msal = {
+      initialize: vi.fn(() => of(undefined)),
+      // the provider answered "forgot password": the watcher must already be listening
+      handleRedirectObservable: vi.fn(() => {
+        events.next(FORGOT);
+        return of(null);
+      }),
+      loginRedirect: vi.fn(() => of(undefined)),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_CONFIG, useValue: testConfig() },
+        { provide: AuthService, useValue: {} },
+        provideStubIdentity(stubKit({ events: events.asObservable(), msal })),
+      ],
+    });
+    const identity = TestBed.inject(IdentityClientLoader) as StubIdentityLoader;
+    const run = () => TestBed.runInInjectionContext(() => finishRedirectSignIn());
+    return { identity, msal, run };
+  }
+
+  afterEach(() => {
+    history.replaceState(null, '', '/');
+    sessionStorage.clear();
+    PlatformUtil.useProbe();
+  });
+
+  it.each([
+    ['a plain visit', '/portal/home', null, false, false],
+    ['an answer in the address', '/#code=abc&state=s1', null, false, true],
+    [
+      'interaction state left in the session',
+      '/portal/main',
+      'msal.interaction.status',
+      false,
+      true,
+    ],
+    ['an answer inside the phone shell', '/#code=abc&state=s1', null, true, false],
+  ])('%s', async (_what, address, sessionKey, shell, finishes) => {
+    history.replaceState(null, '', address);
+    if (sessionKey) sessionStorage.setItem(sessionKey, '{}');
+    const { identity, msal, run } = setup(shell);
+    await run();
+    expect(identity.builds).toBe(finishes ? 1 : 0);
+    if (!finishes) return;
+    expect(msal.handleRedirectObservable).toHaveBeenCalledWith({
+      navigateToLoginRequestUrl: testConfig().identityConfig.auth.navigateToLoginRequestUrl,
+    });
+    expect(msal.loginRedirect).toHaveBeenCalledWith(
+      expect.objectContaining({
+        authority: 'https://velmor.login.test/velmor.onmicrosoft.test/b2c_1_pass-reset',
+      }),
+    );
+  });
+
+  it('starts signed out when the identity client cannot be loaded', async () => {
+    history.replaceState(null, '', '/#code=abc&state=s1');
+    const { identity, run } = setup(false);
+    identity.failure = new Error('chunk failed');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(run()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('sign-in redirect:', 'error');
+    warn.mockRestore();
   });
 });

@@ -7,93 +7,42 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  MSAL_GUARD_CONFIG,
-  MSAL_INSTANCE,
-  MSAL_INTERCEPTOR_CONFIG,
-  MsalBroadcastService,
-  MsalGuard,
-  MsalGuardConfiguration,
-  MsalInterceptorConfiguration,
-  MsalService,
-} from '@azure/msal-angular';
-import {
-  BrowserCacheLocation,
-  InteractionType,
-  IPublicClientApplication,
-  PublicClientApplication,
-} from '@azure/msal-browser';
-import { concatMap, firstValueFrom } from 'rxjs';
+import { concatMap, firstValueFrom, from } from 'rxjs';
 import { APP_CONFIG, AppConfig, LOGIN_STRATEGY, PlatformUtil, StorageService } from '../config';
 import { NativeShellService } from '../native';
 import { authServiceFactory } from './auth.factory';
 import { AuthModule } from './auth.module';
 import { AuthService } from './auth.service';
+import { IdentityClientLoader } from './identity-client';
 import { RedirectLoginStrategy } from './login-strategy';
 import { PasswordResetWatcher } from './password-reset.watcher';
-
-/** The identity client, from `identityConfig`; the authority's host (with port) is trusted. */
-export function msalInstanceFactory(config: AppConfig): IPublicClientApplication {
-  const auth = config.identityConfig.auth;
-  const cacheLocation = config.identityConfig.cache.cacheLocation.includes('localStorage')
-    ? BrowserCacheLocation.LocalStorage
-    : BrowserCacheLocation.SessionStorage;
-  return new PublicClientApplication({
-    auth: {
-      clientId: auth.clientId,
-      authority: auth.authority,
-      knownAuthorities: [new URL(auth.authority).host],
-      redirectUri: auth.redirectUri,
-      postLogoutRedirectUri: auth.postLogoutRedirectUri,
-    },
-    cache: { cacheLocation },
-  });
-}
-
-export function msalGuardConfig(config: AppConfig): MsalGuardConfiguration {
-  return {
-    // never in a pop-up
-    interactionType: InteractionType.Redirect,
-    authRequest: {
-      scopes: config.identityGuardConfig.consentScopes,
-      extraQueryParameters: config.identityGuardConfig.extraQueryParameters,
-    },
-  };
-}
-
-/**
- * The protected-resource map in the identity client's own form (a path prefix needs a
- * trailing "*"). Only `AuthInterceptor` is registered; this is for code that asks the map.
- */
-export function msalInterceptorConfig(config: AppConfig): MsalInterceptorConfiguration {
-  return {
-    interactionType: InteractionType.Redirect,
-    protectedResourceMap: new Map(
-      config.identityGuardConfig.protectedResourceMap.map(([address, scopes]) => [
-        address.endsWith('*') ? address : address.replace(/\/?$/, '/*'),
-        scopes,
-      ]),
-    ),
-  };
-}
+import { hasPendingRedirect } from './pending-redirect';
 
 /**
  * Before the first screen: create the live sign-in service (so it hears the login events),
- * start the reset watcher, and let the identity client finish a redirect that came back.
+ * start the reset watcher, and, when a redirect came back, load the identity client and
+ * let it finish. Other visits load the identity client only when they need it.
  */
-async function finishRedirectSignIn(): Promise<void> {
+export async function finishRedirectSignIn(): Promise<void> {
   inject(AuthService);
   if (PlatformUtil.isNativeShell()) return;
   inject(PasswordResetWatcher).subscribeOnBroadcast();
-  const msal = inject(MsalService);
   const config = inject(APP_CONFIG);
+  if (!hasPendingRedirect(location.href, sessionStorage, config.identityConfig.auth.clientId)) {
+    return;
+  }
+  const identity = inject(IdentityClientLoader);
   try {
     await firstValueFrom(
-      msal.initialize().pipe(
-        concatMap(() =>
-          msal.handleRedirectObservable({
-            navigateToLoginRequestUrl: config.identityConfig.auth.navigateToLoginRequestUrl,
-          }),
+      from(identity.load()).pipe(
+        concatMap(({ msal }) =>
+          msal.initialize().pipe(
+            concatMap(() =>
+              msal.handleRedirectObservable({
+                navigateToLoginRequestUrl: config.identityConfig.auth.navigateToLoginRequestUrl,
+              }),
+            ),
+          ),
         ),
       ),
     );
@@ -103,28 +52,14 @@ async function finishRedirectSignIn(): Promise<void> {
   }
 }
 
-/** Everything the application adds for sign-in: identity client, guard, live service, strategy. */
+/** Everything the application adds for sign-in: guard, live service, strategy, redirect finish. */
 export function provideVelmorAuth(config: AppConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     importProvidersFrom(AuthModule.forRoot(config)),
-    { provide: MSAL_INSTANCE, useFactory: () => msalInstanceFactory(config) },
-    { provide: MSAL_GUARD_CONFIG, useValue: msalGuardConfig(config) },
-    { provide: MSAL_INTERCEPTOR_CONFIG, useValue: msalInterceptorConfig(config) },
-    MsalService,
-    MsalGuard,
-    MsalBroadcastService,
     {
       provide: AuthService,
       useFactory: authServiceFactory,
-      deps: [
-        APP_CONFIG,
-        MsalService,
-        Router,
-        NgZone,
-        NativeShellService,
-        StorageService,
-        MsalBroadcastService,
-      ],
+      deps: [APP_CONFIG, IdentityClientLoader, Router, NgZone, NativeShellService, StorageService],
     },
     { provide: LOGIN_STRATEGY, useClass: RedirectLoginStrategy },
     provideAppInitializer(finishRedirectSignIn),

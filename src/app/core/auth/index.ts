@@ -12,3 +12,4 @@ export * from './password-reset.watcher';
 export * from './token-claims';
 export * from './token-target';
 export * from './web-auth.service';
+export * from './identity-client';

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { MsalService } from '@azure/msal-angular';
-import { RedirectRequest } from '@azure/msal-browser';
-import { concatMap } from 'rxjs';
+import type { RedirectRequest } from '@azure/msal-browser';
+import { concatMap, from } from 'rxjs';
 import { APP_CONFIG } from '../config';
 import { AuthRequest } from './auth.service';
+import { IdentityClientLoader } from './identity-client';
 
 /** Starts the web sign-in; registered under "login_strategy". */
 export interface LoginStrategy {
@@ -13,7 +13,7 @@ export interface LoginStrategy {
 /** Sign-in by redirect to the identity provider's pages, never in a pop-up. */
 @Injectable()
 export class RedirectLoginStrategy implements LoginStrategy {
-  private readonly msal = inject(MsalService);
+  private readonly identity = inject(IdentityClientLoader);
   private readonly config = inject(APP_CONFIG);
   private redirecting = false;
 
@@ -28,9 +28,12 @@ export class RedirectLoginStrategy implements LoginStrategy {
       ...(request?.authority ? { authority: request.authority } : {}),
       ...(request?.redirectUri ? { redirectUri: request.redirectUri } : {}),
     };
-    this.msal
-      .initialize()
-      .pipe(concatMap(() => this.msal.loginRedirect(redirect)))
+    from(this.identity.load())
+      .pipe(
+        concatMap(({ msal }) =>
+          msal.initialize().pipe(concatMap(() => msal.loginRedirect(redirect))),
+        ),
+      )
       .subscribe({
         error: (error: { errorCode?: string }) => {
           this.redirecting = false;

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { MsalBroadcastService, MsalService } from '@azure/msal-angular';
 import { EventMessage, EventType, InteractionType } from '@azure/msal-browser';
 import { of, Subject } from 'rxjs';
 import { APP_CONFIG } from '../config';
+import { IdentityClientLoader } from './identity-client';
+import { provideStubIdentity, stubKit } from './identity-testing';
 import { PasswordResetWatcher } from './password-reset.watcher';
 import { testConfig } from './test-tokens';
 
@@ -19,7 +20,7 @@ function failure(message: string): EventMessage {
   } as EventMessage;
 }
 
-function setup() {
+async function setup(loaded = true) {
   const events = new Subject<EventMessage>();
   const msal = {
     initialize: vi.fn(() => of(undefined)),
@@ -27,19 +28,20 @@ function setup() {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: MsalService, useValue: msal },
-      { provide: MsalBroadcastService, useValue: { msalSubject$: events.asObservable() } },
+      provideStubIdentity(stubKit({ events: events.asObservable(), msal })),
       { provide: APP_CONFIG, useValue: testConfig() },
     ],
   });
-  return { events, msal, watcher: TestBed.inject(PasswordResetWatcher) };
+  const identity = TestBed.inject(IdentityClientLoader);
+  if (loaded) await identity.load();
+  return { events, msal, identity, watcher: TestBed.inject(PasswordResetWatcher) };
 }
 
 describe('PasswordResetWatcher', () => {
   afterEach(() => sessionStorage.clear());
 
-  it('sends a forgotten password to the reset flow, once even when subscribed twice', () => {
-    const { events, msal, watcher } = setup();
+  it('sends a forgotten password to the reset flow, once even when subscribed twice', async () => {
+    const { events, msal, watcher } = await setup();
     watcher.subscribeOnBroadcast();
     watcher.subscribeOnBroadcast();
     events.next(failure('AADB2C90118: The user has forgotten their password.'));
@@ -51,16 +53,16 @@ describe('PasswordResetWatcher', () => {
     );
   });
 
-  it('ignores other failures and silent ones', () => {
-    const { events, msal, watcher } = setup();
+  it('ignores other failures and silent ones', async () => {
+    const { events, msal, watcher } = await setup();
     watcher.subscribeOnBroadcast();
     events.next(failure('AADB2C90091: The user has cancelled.'));
     events.next({ ...failure('AADB2C90118'), interactionType: InteractionType.Silent });
     expect(msal.loginRedirect).not.toHaveBeenCalled();
   });
 
-  it('removes the reset address from session storage on a sign-in', () => {
-    const { events, watcher } = setup();
+  it('removes the reset address from session storage on a sign-in', async () => {
+    const { events, watcher } = await setup();
     sessionStorage.setItem('reset.password.url', 'https://x.test/reset');
     watcher.subscribeOnBroadcast();
     events.next({
@@ -73,8 +75,8 @@ describe('PasswordResetWatcher', () => {
     expect(sessionStorage.getItem('reset.password.url')).toBeNull();
   });
 
-  it('unsubscribes each listener that exists and says so', () => {
-    const { events, msal, watcher } = setup();
+  it('unsubscribes each listener that exists and says so', async () => {
+    const { events, msal, watcher } = await setup();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     watcher.unsubscribeFromBroadcast();
     expect(log).not.toHaveBeenCalled();
@@ -87,5 +89,22 @@ describe('PasswordResetWatcher', () => {
     events.next(failure('AADB2C90118'));
     expect(msal.loginRedirect).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+
+  it('asked before the identity client loads, hears its first events, and only once asked', async () => {
+    const first = await setup(false);
+    first.watcher.subscribeOnBroadcast();
+    first.watcher.subscribeOnBroadcast();
+    await first.identity.load();
+    first.events.next(failure('AADB2C90118'));
+    expect(first.msal.loginRedirect).toHaveBeenCalledTimes(1);
+
+    TestBed.resetTestingModule();
+    const second = await setup(false);
+    second.watcher.subscribeOnBroadcast();
+    second.watcher.unsubscribeFromBroadcast();
+    await second.identity.load();
+    second.events.next(failure('AADB2C90118'));
+    expect(second.msal.loginRedirect).not.toHaveBeenCalled();
   });
 });

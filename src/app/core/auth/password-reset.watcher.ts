@@ -1,10 +1,10 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { MsalBroadcastService, MsalService } from '@azure/msal-angular';
 import { concatMap, filter, Subscription } from 'rxjs';
 import { APP_CONFIG, AppConfig } from '../config';
 import { Constants } from '../model';
 import { AuthInjector } from './auth-injector';
 import { PASS_RESET_FLOW } from './authority';
+import { IdentityClientLoader, IdentityKit } from './identity-client';
 import { eventErrorText, isLoginFailure, isLoginSuccess } from './msal-events';
 
 const FORGOT_PASSWORD = 'AADB2C90118';
@@ -12,23 +12,22 @@ const FORGOT_PASSWORD = 'AADB2C90118';
 /** Sends a browser user who asked for a new password to the password-reset user flow. */
 @Injectable({ providedIn: 'root' })
 export class PasswordResetWatcher {
-  private readonly msal = inject(MsalService);
-  private readonly broadcast = inject(MsalBroadcastService);
+  private readonly identity = inject(IdentityClientLoader);
   private readonly injector = inject(Injector);
+  private listening = false;
   private failureSubscription?: Subscription;
   private successSubscription?: Subscription;
+  // one listener however often it is asked for: the identity client may load later
+  private readonly onLoaded = (kit: IdentityKit): void => this.listen(kit);
 
   /** Listening twice would start the reset flow twice, so a second call does nothing. */
   subscribeOnBroadcast(): void {
-    this.failureSubscription ??= this.broadcast.msalSubject$
-      .pipe(filter((msg) => isLoginFailure(msg) && eventErrorText(msg).includes(FORGOT_PASSWORD)))
-      .subscribe(() => this.startPasswordReset());
-    this.successSubscription ??= this.broadcast.msalSubject$
-      .pipe(filter(isLoginSuccess))
-      .subscribe(() => sessionStorage.removeItem(Constants.PASS_RESET_KEY));
+    this.listening = true;
+    this.identity.whenLoaded(this.onLoaded);
   }
 
   unsubscribeFromBroadcast(): void {
+    this.listening = false;
     if (this.failureSubscription) {
       this.failureSubscription.unsubscribe();
       this.failureSubscription = undefined;
@@ -41,13 +40,23 @@ export class PasswordResetWatcher {
     }
   }
 
-  private startPasswordReset(): void {
+  private listen(kit: IdentityKit): void {
+    if (!this.listening) return;
+    this.failureSubscription ??= kit.broadcast.msalSubject$
+      .pipe(filter((msg) => isLoginFailure(msg) && eventErrorText(msg).includes(FORGOT_PASSWORD)))
+      .subscribe(() => this.startPasswordReset(kit));
+    this.successSubscription ??= kit.broadcast.msalSubject$
+      .pipe(filter(isLoginSuccess))
+      .subscribe(() => sessionStorage.removeItem(Constants.PASS_RESET_KEY));
+  }
+
+  private startPasswordReset({ msal }: IdentityKit): void {
     const config = this.config();
-    this.msal
+    msal
       .initialize()
       .pipe(
         concatMap(() =>
-          this.msal.loginRedirect({
+          msal.loginRedirect({
             authority: config.tenantAuthorityRoot + '/' + PASS_RESET_FLOW,
             scopes: config.identityGuardConfig.consentScopes,
             extraQueryParameters: config.identityGuardConfig.extraQueryParameters,

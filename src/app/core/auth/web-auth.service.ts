@@ -1,9 +1,10 @@
-import { MsalBroadcastService, MsalService } from '@azure/msal-angular';
 import { Router } from '@angular/router';
-import { Observable, filter, of } from 'rxjs';
+import type { MsalBroadcastService } from '@azure/msal-angular';
+import { Observable, concatMap, filter, from, of } from 'rxjs';
 import { AppConfig, InjectorHolder, LOGIN_STRATEGY, StorageService } from '../config';
 import { ID_TOKEN_KEY } from '../model';
 import { AuthRequest, AuthService } from './auth.service';
+import { IdentityClientLoader } from './identity-client';
 import { LoginStrategy } from './login-strategy';
 import { eventIdToken, isLoginFailure, isLoginSuccess } from './msal-events';
 
@@ -16,24 +17,14 @@ export class WebAuthService extends AuthService {
   private loginStrategy?: LoginStrategy;
 
   constructor(
-    private readonly identityClient: MsalService,
-    broadcastService: MsalBroadcastService,
+    private readonly identity: IdentityClientLoader,
     private readonly config: AppConfig,
     private readonly router: Router,
     storageService: StorageService,
   ) {
     super(storageService);
-    broadcastService.msalSubject$.subscribe((msg) => {
-      // silent renewals refresh the kept token too
-      const idToken = eventIdToken(msg);
-      if (idToken) this.storageService.setItem(ID_TOKEN_KEY, idToken);
-    });
-    broadcastService.msalSubject$
-      .pipe(filter(isLoginFailure))
-      .subscribe(() => this.triggerLogInChangeStatus(false));
-    broadcastService.msalSubject$
-      .pipe(filter(isLoginSuccess))
-      .subscribe(() => this.triggerLogInChangeStatus(true));
+    // the identity client is loaded on first use; its events are heard from its start
+    identity.whenLoaded(({ broadcast }) => this.follow(broadcast));
     setTimeout(() => this.strategy());
   }
 
@@ -47,15 +38,37 @@ export class WebAuthService extends AuthService {
 
   logout(): Promise<boolean> {
     this.storageService.removeItem(ID_TOKEN_KEY);
-    this.identityClient
-      .logoutRedirect({
-        postLogoutRedirectUri: this.config.identityConfig.auth.postLogoutRedirectUri,
-      })
+    from(this.identity.load())
+      .pipe(
+        concatMap(({ msal }) =>
+          msal.initialize().pipe(
+            concatMap(() =>
+              msal.logoutRedirect({
+                postLogoutRedirectUri: this.config.identityConfig.auth.postLogoutRedirectUri,
+              }),
+            ),
+          ),
+        ),
+      )
       .subscribe({
         error: (error: { errorCode?: string }) =>
           console.warn('sign-out:', error?.errorCode ?? 'error'),
       });
     return Promise.resolve(false);
+  }
+
+  private follow(broadcastService: MsalBroadcastService): void {
+    broadcastService.msalSubject$.subscribe((msg) => {
+      // silent renewals refresh the kept token too
+      const idToken = eventIdToken(msg);
+      if (idToken) this.storageService.setItem(ID_TOKEN_KEY, idToken);
+    });
+    broadcastService.msalSubject$
+      .pipe(filter(isLoginFailure))
+      .subscribe(() => this.triggerLogInChangeStatus(false));
+    broadcastService.msalSubject$
+      .pipe(filter(isLoginSuccess))
+      .subscribe(() => this.triggerLogInChangeStatus(true));
   }
 
   /** Fetched one tick after construction, or at the first sign-in if that comes sooner. */
