@@ -1,22 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, AppConfig } from '../config';
 import { AlarmQuery, AlarmService, dayAligned } from './alarm.service';
+import { configureRestTesting } from './rest-testing';
 
 describe('AlarmService', () => {
   let http: HttpTestingController;
   let alarms: AlarmService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: { apiUrl: 'https://api.test/' } as AppConfig },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = configureRestTesting();
     alarms = TestBed.inject(AlarmService);
   });
 

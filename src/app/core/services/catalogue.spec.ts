@@ -1,23 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, AppConfig } from '../config';
 import { DeviceService } from './device.service';
 import { GlobalizationService } from './globalization.service';
 import { ProductModelService } from './product-model.service';
+import { configureRestTesting } from './rest-testing';
 
 describe('catalogue and device services', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: { apiUrl: 'https://api.test/' } as AppConfig },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = configureRestTesting();
   });
 
   afterEach(() => http.verify());

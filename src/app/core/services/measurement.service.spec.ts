@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, AppConfig } from '../config';
 import { Variable } from '../model';
 import { seriesByDevice, timeOf, upperCaseRow, upperCaseRows } from './measurement-rows';
 import { MeasurementQuery, MeasurementService } from './measurement.service';
+import { configureRestTesting } from './rest-testing';
 
 describe('measurement rows', () => {
   it.each<[string, Record<string, unknown>, [string, unknown][]]>([
@@ -94,14 +93,7 @@ describe('MeasurementService', () => {
   let measurements: MeasurementService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: { apiUrl: 'https://api.test/' } as AppConfig },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = configureRestTesting();
     measurements = TestBed.inject(MeasurementService);
   });
 

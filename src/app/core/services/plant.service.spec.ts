@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, AppConfig } from '../config';
 import { Device, Plant } from '../model';
 import { PlantService } from './plant.service';
+import { configureRestTesting } from './rest-testing';
 
 const ROOT = 'https://api.test/api/';
 
@@ -12,14 +11,7 @@ describe('PlantService', () => {
   let plants: PlantService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: { apiUrl: 'https://api.test' } as AppConfig },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = configureRestTesting('https://api.test');
     plants = TestBed.inject(PlantService);
   });
 

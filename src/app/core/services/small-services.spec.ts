@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_CONFIG, AppConfig } from '../config';
 import { AccountLogService } from './account-log.service';
 import { AccountService } from './account.service';
 import { CommandService } from './command.service';
@@ -12,6 +10,7 @@ import { PublicityService } from './publicity.service';
 import { RuleService } from './rule.service';
 import { UserPreferenceService } from './user-preference.service';
 import { CurrentWeather, WeatherForecast, WeatherService } from './weather.service';
+import { configureRestTesting } from './rest-testing';
 
 const API = 'https://api.test/api/';
 
@@ -19,14 +18,7 @@ describe('smaller REST services', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: { apiUrl: 'https://api.test' } as AppConfig },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
+    http = configureRestTesting('https://api.test');
   });
 
   afterEach(() => http.verify());
