@@ -75,6 +75,18 @@ function sendPage(res: Response, status: number, html: string): void {
   res.status(status).type('html').send(html);
 }
 
+/** A step of a sign-in that is not (or no longer) known to the provider. */
+function expiredSignIn(res: Response): void {
+  sendPage(
+    res,
+    400,
+    errorPage(
+      'AADB2C90208',
+      'The sign-in has expired or is not known. Start again from the application.',
+    ),
+  );
+}
+
 function userById(id: string | undefined): DemoUser | undefined {
   return DEMO_USERS.find((u) => u.id === id);
 }
@@ -360,14 +372,7 @@ export function createIdentityRouter(options: IdentityProviderOptions): Router {
     const tx = param(req, 'tx');
     const ar = store.transactions.get(tx);
     if (!ar || ar.flow !== flowOf(req)) {
-      sendPage(
-        res,
-        400,
-        errorPage(
-          'AADB2C90208',
-          'The sign-in has expired or is not known. Start again from the application.',
-        ),
-      );
+      expiredSignIn(res);
       return;
     }
     const user = userById(param(req, 'user'));
@@ -384,14 +389,7 @@ export function createIdentityRouter(options: IdentityProviderOptions): Router {
     const tx = cookie(req, TRANSACTION_COOKIE) ?? param(req, 'tx');
     const ar = store.transactions.get(tx);
     if (!ar) {
-      sendPage(
-        res,
-        400,
-        errorPage(
-          'AADB2C90208',
-          'The sign-in has expired or is not known. Start again from the application.',
-        ),
-      );
+      expiredSignIn(res);
       return;
     }
     store.transactions.delete(tx);
@@ -407,14 +405,7 @@ export function createIdentityRouter(options: IdentityProviderOptions): Router {
     const tx = param(req, 'tx');
     const ar = store.transactions.get(tx);
     if (!ar) {
-      sendPage(
-        res,
-        400,
-        errorPage(
-          'AADB2C90208',
-          'The sign-in has expired or is not known. Start again from the application.',
-        ),
-      );
+      expiredSignIn(res);
       return;
     }
     store.transactions.delete(tx);
