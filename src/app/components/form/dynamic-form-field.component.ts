@@ -27,7 +27,9 @@ export class DynamicFormFieldComponent {
   protected readonly optionKey = optionKey;
   protected readonly optionText = optionText;
 
-  protected readonly control = computed<AbstractControl | null>(() => this.form().get(this.model().key));
+  protected readonly control = computed<AbstractControl | null>(() =>
+    this.form().get(this.model().key),
+  );
   protected readonly childGroup = computed(() => this.control() as FormGroup);
 
   protected showInvalid(): boolean {

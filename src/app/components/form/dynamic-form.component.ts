@@ -15,10 +15,19 @@ import { FormControlModel } from './form-control-model';
   template: `
     <!-- The native submit event must not bubble to the host, where it would reach the
          "submit" output's listeners as a DOM event instead of the form. -->
-    <form [formGroup]="form()" (ngSubmit)="onSubmit()" (submit)="$event.stopPropagation()" novalidate>
+    <form
+      [formGroup]="form()"
+      (ngSubmit)="onSubmit()"
+      (submit)="$event.stopPropagation()"
+      novalidate
+    >
       <div class="row g-0">
         @for (model of controls(); track model.key) {
-          <app-shared-dynamic-form-field [form]="form()" [model]="model" [submitted]="isSubmitted()" />
+          <app-shared-dynamic-form-field
+            [form]="form()"
+            [model]="model"
+            [submitted]="isSubmitted()"
+          />
         }
       </div>
       <button type="submit" hidden tabindex="-1" aria-hidden="true"></button>

@@ -6,7 +6,9 @@ import { FormControlModel, optionKey, optionText } from './form-control-model';
  * disabled control (left out of the form's value). In a disabled group the nested text, check and date
  * fields are disabled; nested selects keep their own setting.
  */
-export function buildFormGroup(controls: readonly FormControlModel[] | null | undefined): FormGroup {
+export function buildFormGroup(
+  controls: readonly FormControlModel[] | null | undefined,
+): FormGroup {
   const members: Record<string, AbstractControl> = {};
   for (const model of controls ?? []) {
     members[model.key] = buildControl(model, false);

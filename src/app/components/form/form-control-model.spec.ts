@@ -16,7 +16,14 @@ const abc = (defaultAt?: number) =>
 
 describe('FormControlModel', () => {
   it('false-like options take their defaults', () => {
-    const m = new TextboxControlModel({ column: 0, disabled: false, key: '', label: null, type: '', pattern: '' });
+    const m = new TextboxControlModel({
+      column: 0,
+      disabled: false,
+      key: '',
+      label: null,
+      type: '',
+      pattern: '',
+    });
     expect(m).toMatchObject({
       controlType: 'textbox',
       key: '',
@@ -37,17 +44,30 @@ describe('FormControlModel', () => {
     { stored: false, expected: false },
     { stored: '', expected: '' },
     { stored: null, expected: undefined },
-  ])('a stored value $stored starts as $expected, so an untouched save keeps it', ({ stored, expected }) => {
-    expect(new TextboxControlModel<unknown>({ value: stored }).value).toBe(expected);
-  });
+  ])(
+    'a stored value $stored starts as $expected, so an untouched save keeps it',
+    ({ stored, expected }) => {
+      expect(new TextboxControlModel<unknown>({ value: stored }).value).toBe(expected);
+    },
+  );
 
   describe('SelectControlModel start value', () => {
     it.each([
       { what: 'the option marked default', options: abc(1), value: undefined, expected: 'b' },
-      { what: 'the first option without a default', options: abc(), value: undefined, expected: 'a' },
+      {
+        what: 'the first option without a default',
+        options: abc(),
+        value: undefined,
+        expected: 'a',
+      },
       { what: '"" without options', options: [], value: undefined, expected: '' },
       { what: 'the given true-like value', options: abc(1), value: 'c', expected: 'c' },
-      { what: 'the id of an {id, name} option', options: [{ id: 'p1', name: 'Park 1' }], value: undefined, expected: 'p1' },
+      {
+        what: 'the id of an {id, name} option',
+        options: [{ id: 'p1', name: 'Park 1' }],
+        value: undefined,
+        expected: 'p1',
+      },
     ])('is $what', ({ options, value, expected }) => {
       expect(new SelectControlModel({ options, value }).value).toBe(expected);
     });
@@ -137,12 +157,16 @@ describe('DynamicFormComponent', () => {
   }
 
   it('labels a checkbox with its translated key, whatever its label', async () => {
-    const { el } = await render([new CheckboxControlModel({ key: 'certification', label: 'ignored' })]);
+    const { el } = await render([
+      new CheckboxControlModel({ key: 'certification', label: 'ignored' }),
+    ]);
     expect(el.querySelector('.form-check-label')!.textContent!.trim()).toBe('Certified');
   });
 
   it('shows a disabled select as a read-only field with the chosen option text', async () => {
-    const { el } = await render([new SelectControlModel({ key: 'm', label: 'model', options: abc(1), disabled: true })]);
+    const { el } = await render([
+      new SelectControlModel({ key: 'm', label: 'model', options: abc(1), disabled: true }),
+    ]);
     expect(el.querySelector('select')).toBeNull();
     const field = el.querySelector<HTMLInputElement>('input[readonly]')!;
     expect(field.value).toBe('Model B');
@@ -150,7 +174,11 @@ describe('DynamicFormComponent', () => {
 
   it('delivers nothing while invalid and marks the field; delivers the form once valid', async () => {
     const { fixture, el, delivered } = await render([
-      new TextboxControlModel({ key: 'id', label: 'serial_number', validators: [Validators.required, Validators.minLength(8)] }),
+      new TextboxControlModel({
+        key: 'id',
+        label: 'serial_number',
+        validators: [Validators.required, Validators.minLength(8)],
+      }),
     ]);
     expect(el.textContent).not.toContain('Required field');
     fixture.componentInstance.onSubmit();
@@ -165,11 +193,32 @@ describe('DynamicFormComponent', () => {
     expect(delivered.map((f) => f.value)).toEqual([{ id: 'SN123456' }]);
   });
 
+  it("draws a group's fields inside it: its selects stay selects, its other fields follow the group", async () => {
+    const { el, fixture } = await render([
+      new FormGroupControlModel({
+        key: 'characteristics',
+        disabled: true,
+        group: [
+          new SelectControlModel({ key: 'parkId', label: 'model', options: abc(), disabled: true }),
+          new CheckboxControlModel({ key: 'certification' }),
+          new DatepickerControlModel({ key: 'since', label: 'model' }),
+        ],
+      }),
+    ]);
+    const group = el.querySelector('fieldset')!;
+    expect(group.querySelector('select')).not.toBeNull();
+    expect(group.querySelector<HTMLInputElement>('input[type="checkbox"]')!.disabled).toBe(true);
+    expect(group.querySelector<HTMLInputElement>('input[bsDatepicker]')!.disabled).toBe(true);
+    expect(fixture.componentInstance.form().get('characteristics.since')!.disabled).toBe(true);
+  });
+
   it('pressing Enter in a field submits through onSubmit, and the host never gets the DOM event', async () => {
     const { el, delivered } = await render([new TextboxControlModel({ key: 'name', value: 'T1' })]);
     const seen: unknown[] = [];
     el.addEventListener('submit', (e) => seen.push(e));
-    el.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    el.querySelector('form')!.dispatchEvent(
+      new Event('submit', { bubbles: true, cancelable: true }),
+    );
     expect(delivered).toHaveLength(1);
     expect(seen).toEqual([]);
   });

@@ -6,6 +6,5 @@ export * from './user-preference-store';
 export * from './navbar.component';
 export * from './user-preference-modal.component';
 export * from './account-modal.component';
-export * from './cookie-notice.component';
 export * from './navbar.module';
 export * from './page-location';

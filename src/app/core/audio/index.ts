@@ -1,0 +1,2 @@
+export * from './audio-player';
+export * from './fake-audio-player';

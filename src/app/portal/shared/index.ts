@@ -1,0 +1,3 @@
+export * from './device-finder';
+export * from './sidebar-item';
+export * from './links';

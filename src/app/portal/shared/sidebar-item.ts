@@ -1,0 +1,24 @@
+/** One entry of a plant application's side menu; screens add and remove child entries while open. */
+export class SidebarItem {
+  constructor(
+    public path: string,
+    public description: string,
+    public icon?: string,
+    public divider = false,
+    public closeSidebar = false,
+    public subItems: SidebarItem[] = [],
+  ) {}
+
+  addSubRoute(item: SidebarItem): void {
+    (this.subItems ??= []).push(item);
+  }
+
+  /** Takes out the first occurrence of this very entry (compared by identity). */
+  removeSubRoute(item: SidebarItem): void {
+    this.subItems ??= [];
+    const at = this.subItems.indexOf(item);
+    if (at >= 0) {
+      this.subItems.splice(at, 1);
+    }
+  }
+}
