@@ -2,11 +2,12 @@ import { ChangeDetectorRef, Component, NgModule, OnDestroy, OnInit, inject } fro
 import { TranslatePipe } from '@ngx-translate/core';
 import { BsModalRef } from 'ngx-bootstrap/modal';
 import { ConfirmModalConfig } from './modal-config';
+import { ModalHeaderComponent } from './modal-header.component';
 
 /** Asks before an action. After confirm it shows a spinner until the caller closes it. */
 @Component({
   selector: 'velmoriot-components-confirm-modal',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, ModalHeaderComponent],
   templateUrl: './confirm-modal.component.html',
 })
 export class ConfirmModalComponent implements OnInit, OnDestroy {

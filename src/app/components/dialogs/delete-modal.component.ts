@@ -1,11 +1,12 @@
 import { Component, NgModule } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfirmModalComponent } from './confirm-modal.component';
+import { ModalHeaderComponent } from './modal-header.component';
 
 /** The confirmation dialog with a red button and, by default, the delete texts. */
 @Component({
   selector: 'velmoriot-components-delete-modal',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, ModalHeaderComponent],
   templateUrl: './confirm-modal.component.html',
 })
 export class DeleteModalComponent extends ConfirmModalComponent {

@@ -9,7 +9,7 @@ import { BsModalRef } from 'ngx-bootstrap/modal';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="modal-header">
-      <h2 class="modal-title h5">{{ title() | translate }}</h2>
+      <h2 class="modal-title h5" [attr.id]="titleId() || null">{{ title() | translate }}</h2>
       @if (modalRef) {
         <button
           type="button"
@@ -23,5 +23,7 @@ import { BsModalRef } from 'ngx-bootstrap/modal';
 })
 export class ModalHeaderComponent {
   readonly title = input('');
+  /** Id of the heading, for dialogs that name themselves by it (aria-labelledby). */
+  readonly titleId = input('');
   protected readonly modalRef = inject(BsModalRef, { optional: true });
 }

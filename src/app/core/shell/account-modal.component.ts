@@ -5,6 +5,7 @@ import { BsModalRef } from 'ngx-bootstrap/modal';
 import { AlertService } from '../alert';
 import { AuthService } from '../auth';
 import { AccountLogService, AccountService } from '../services';
+import { ModalHeaderComponent } from '../../components/dialogs/modal-header.component';
 
 export interface AccountDeletionReason {
   id: string;
@@ -26,7 +27,7 @@ const OTHER = 'OPCAO4';
 /** Users state why they leave, then delete their own account and are signed out. */
 @Component({
   selector: 'app-account-modal',
-  imports: [ReactiveFormsModule, TranslatePipe],
+  imports: [ReactiveFormsModule, TranslatePipe, ModalHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-modal.component.html',
 })

@@ -6,6 +6,7 @@ import { AlertService } from '../alert';
 import { UserPreferenceService } from '../services';
 import { LANGUAGES } from './languages';
 import { UserPreferenceRecord, UserPreferenceStore } from './user-preference-store';
+import { ModalHeaderComponent } from '../../components/dialogs/modal-header.component';
 
 type PreferenceForm = FormGroup<{
   language: FormControl<string | null>;
@@ -18,7 +19,7 @@ type PreferenceForm = FormGroup<{
 /** Language, unit system, notice consent and the photo-gallery block, stored by the platform per user. */
 @Component({
   selector: 'app-userpreference-modal',
-  imports: [ReactiveFormsModule, TranslatePipe],
+  imports: [ReactiveFormsModule, TranslatePipe, ModalHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-preference-modal.component.html',
 })

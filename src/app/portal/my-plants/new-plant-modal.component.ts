@@ -13,6 +13,7 @@ import { BsModalRef } from 'ngx-bootstrap/modal';
 import { DynamicFormComponent, FormControlModel, SelectControlModel } from '../../components/form';
 import { LoadingSpinnerComponent } from '../../components/widgets';
 import { KeyValue, PlantType } from '../../core/model';
+import { ModalHeaderComponent } from '../../components/dialogs/modal-header.component';
 
 /**
  * Plant types a new plant can be created for: those whose application has a plant form. Each opens
@@ -27,18 +28,10 @@ export function newPlantLink(plantType: string): string[] {
 /** Asks which type of plant to create, then opens that application's plant form. */
 @Component({
   selector: 'app-new-plant-modal',
-  imports: [TranslatePipe, DynamicFormComponent, LoadingSpinnerComponent],
+  imports: [TranslatePipe, DynamicFormComponent, LoadingSpinnerComponent, ModalHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="modal-header">
-      <h2 class="modal-title h5" id="new-plant-title">{{ 'new_plant' | translate }}</h2>
-      <button
-        type="button"
-        class="btn-close"
-        [attr.aria-label]="'close' | translate"
-        (click)="close()"
-      ></button>
-    </div>
+    <app-modal-header title="new_plant" titleId="new-plant-title" />
     <div class="modal-body">
       @if (!plantTypes) {
         <div class="text-center py-3" velmoriot-components-loading-spinner></div>
