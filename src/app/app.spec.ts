@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { AppComponent, siteLanguageKey } from './app';
 import { ANALYTICS_TRACKER, FakeAnalyticsTracker } from './core/analytics';
 import { AuthService, PasswordResetWatcher } from './core/auth';
@@ -301,6 +301,15 @@ describe('AppComponent menus and language changes', () => {
     ]);
     app.changeLang('es-ES');
     expect(app.secondaryRoutes()[0].subRoutes![0].path).toContain('/US/en/');
+  });
+
+  it('a language switched elsewhere (the preference dialog) sets the site language of the next rebuild', async () => {
+    const { app, auth, translate } = await start({ storage: { CULTURE: 'en-US' } });
+    await firstValueFrom(translate.use('es-ES'));
+    expect(app.secondaryRoutes()[0].subRoutes![0].path).toContain('/US/en/');
+    auth.signedIn = true;
+    auth.changes.next(true);
+    expect(app.secondaryRoutes()[0].subRoutes![0].path).toContain('/ES/es/');
   });
 
   it.each([

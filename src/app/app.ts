@@ -118,7 +118,7 @@ export class AppComponent implements OnInit, OnDestroy {
   readonly secondaryRoutes = signal<NavbarRoute[]>([]);
   protected readonly navigating = signal(false);
 
-  /** The last language asked for; the translation service reports a language only once it has loaded. */
+  /** The language in force: the last one asked for here, or the last one another screen switched to. */
   private language: string = DEFAULT_LANGUAGE;
   private authSubscription?: Subscription;
   private routerSubscription?: Subscription;
@@ -130,6 +130,8 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.subscriptions.add(this.router.events.subscribe((e) => this.trackNavigation(e)));
+    // The preference dialog switches the language too; the menus built next must use it.
+    this.subscriptions.add(this.translate.onLangChange.subscribe((e) => (this.language = e.lang)));
 
     this.authSubscription = this.authService.authChanges.subscribe(() => this.setRoutes());
     this.defineLang();

@@ -1,4 +1,4 @@
-import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { FormControlModel, optionKey, optionText } from './form-control-model';
 
 /**
@@ -25,7 +25,12 @@ function buildControl(model: FormControlModel, inDisabledGroup: boolean): Abstra
     return new FormGroup(nested);
   }
   const disabled = model.disabled || (inDisabledGroup && model.controlType !== 'select');
-  return new FormControl({ value: model.value ?? null, disabled }, model.validators);
+  // The form is "novalidate", so a text field's pattern only counts as one of its checks.
+  const validators =
+    model.controlType === 'textbox' && model.pattern
+      ? [...model.validators, Validators.pattern(model.pattern)]
+      : model.validators;
+  return new FormControl({ value: model.value ?? null, disabled }, validators);
 }
 
 /** The text of the option whose key equals `value` (what a read-only select shows); "" when none. */

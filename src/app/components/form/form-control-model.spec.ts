@@ -126,6 +126,19 @@ describe('buildFormGroup', () => {
     expect(form.get('characteristics.tag')!.disabled).toBe(true);
   });
 
+  it.each([
+    { value: 'AB-12', valid: true },
+    { value: 'ab-12', valid: false },
+    { value: 'xAB-12', valid: false },
+    { value: '', valid: true },
+  ])("a text field's pattern is one of its checks: $value is valid: $valid", ({ value, valid }) => {
+    const form = buildFormGroup([
+      new TextboxControlModel({ key: 'tag', pattern: '[A-Z]{2}-\\d+' }),
+    ]);
+    form.get('tag')!.setValue(value);
+    expect(form.valid).toBe(valid);
+  });
+
   it('optionTextFor finds the chosen option text, or "" when none matches', () => {
     const select = new SelectControlModel({ key: 'm', options: abc() });
     expect(optionTextFor(select, 'b')).toBe('text_b');

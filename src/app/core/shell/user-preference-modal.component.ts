@@ -99,6 +99,7 @@ export class UserPreferenceModalComponent implements OnInit {
         this.translate.use(record.language);
       }
     } catch {
+      // Tell the user; the dialog stays open with their changes for another try.
       this.loading.set(false);
       this.alertService.error('error_occurred');
     }

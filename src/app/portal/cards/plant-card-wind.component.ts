@@ -30,7 +30,7 @@ export class PlantCardWindComponent extends StatusCardBase {
   readonly newAlarms = output<string>();
 
   protected readonly alarmStatus = AlarmStatusType;
-  protected readonly statusClass = () => windStatusClass(this.status());
+  readonly plantStatus = () => windStatusClass(this.status());
   protected readonly getPercent = getPercent;
 
   protected fallbackPictureType(): string | null | undefined {

@@ -213,6 +213,21 @@ describe('search sources', () => {
     expect(seen).toEqual(['abcd']);
   });
 
+  it.each([
+    { what: 'shortened to two characters', typed: ['abc', 'ab'] },
+    { what: 'cleared', typed: ['abcd', ''] },
+  ])('a long text $what within the pause starts no search', ({ typed }) => {
+    const texts = new Subject<string>();
+    const seen: string[] = [];
+    typedSearch(texts).subscribe((t) => seen.push(t));
+    for (const text of typed) {
+      texts.next(text);
+      vi.advanceTimersByTime(300);
+    }
+    vi.advanceTimersByTime(2000);
+    expect(seen).toEqual([]);
+  });
+
   it('the merged sources pass on each reset flag as it comes', () => {
     const auth = new Subject<boolean>();
     const trigger = new Subject<boolean>();

@@ -33,11 +33,15 @@ export function plantTypeFromQuery(value: string | null | undefined): string {
   return value && DEFAULT_PLANT_TYPES.includes(value) ? value : '';
 }
 
-/** The typed-search stream: texts longer than 2 characters, once unchanged for 1,000 ms. */
+/**
+ * The typed-search stream: texts longer than 2 characters, once unchanged for 1,000 ms. The pause is
+ * waited for before the length is checked, so a long text shortened or cleared within the pause
+ * starts no search with the short text that the box then holds.
+ */
 export function typedSearch(texts: Observable<string | null | undefined>): Observable<string> {
   return texts.pipe(
-    filter((t): t is string => typeof t === 'string' && t.length > MIN_TYPED_LENGTH),
     debounceTime(TYPED_DEBOUNCE_MS),
+    filter((t): t is string => typeof t === 'string' && t.length > MIN_TYPED_LENGTH),
     distinctUntilChanged(),
   );
 }
