@@ -111,6 +111,16 @@ export function plantForRead(req: Request, name = 'plantId'): SbPlant {
   return plant;
 }
 
+/** Ids of the plants the caller may read. */
+export function readablePlantIds(req: Request): Set<string> {
+  const user = userOf(req);
+  return new Set(
+    db()
+      .plants.filter((p) => canRead(p, user))
+      .map((p) => p.id),
+  );
+}
+
 export function plantForWrite(req: Request, name = 'plantId'): SbPlant {
   const plant = plantForRead(req, name);
   if (!canWrite(plant, userOf(req))) throw new ApiError(403, 'Read-only access to this plant');

@@ -385,35 +385,28 @@ export function createIdentityRouter(options: IdentityProviderOptions): Router {
   });
 
   // The provider answers a forgotten password with an error the client turns into the reset flow.
-  router.get('/:flow/api/CombinedSigninAndSignup/forgotPassword', (req, res) => {
-    const tx = cookie(req, TRANSACTION_COOKIE) ?? param(req, 'tx');
+  /** Ends a pending sign-in with the provider's error code, sent to the client's reply address. */
+  function endSignIn(res: Response, tx: string | undefined, code: string, text: string): void {
     const ar = store.transactions.get(tx);
     if (!ar) {
       expiredSignIn(res);
       return;
     }
     store.transactions.delete(tx);
-    respondError(
-      res,
-      ar,
-      'access_denied',
-      b2cError('AADB2C90118', 'The user has forgotten their password.'),
-    );
+    respondError(res, ar, 'access_denied', b2cError(code, text));
+  }
+
+  router.get('/:flow/api/CombinedSigninAndSignup/forgotPassword', (req, res) => {
+    const tx = cookie(req, TRANSACTION_COOKIE) ?? param(req, 'tx');
+    endSignIn(res, tx, 'AADB2C90118', 'The user has forgotten their password.');
   });
 
   router.post('/:flow/api/SelfAsserted/cancel', form, (req, res) => {
-    const tx = param(req, 'tx');
-    const ar = store.transactions.get(tx);
-    if (!ar) {
-      expiredSignIn(res);
-      return;
-    }
-    store.transactions.delete(tx);
-    respondError(
+    endSignIn(
       res,
-      ar,
-      'access_denied',
-      b2cError('AADB2C90091', 'The user has cancelled entering self-asserted information.'),
+      param(req, 'tx'),
+      'AADB2C90091',
+      'The user has cancelled entering self-asserted information.',
     );
   });
 

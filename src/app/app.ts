@@ -28,7 +28,8 @@ import { NavbarComponent } from './core/shell/navbar.component';
 import { NavbarRoute } from './core/shell/navbar-route';
 import { PageLocation, isFollowableAddress } from './core/shell/page-location';
 import { SharedSidebarService } from './core/shell/shared-sidebar.service';
-import { UserPreferenceRecord, UserPreferenceStore } from './core/shell/user-preference-store';
+import { UserPreferenceStore } from './core/shell/user-preference-store';
+import { UserPreference } from './core/services/user-preference.service';
 
 export const CULTURE_KEY = 'CULTURE';
 export const PHOTO_GALLERY_KEY = 'photoGallery';
@@ -124,7 +125,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private routerSubscription?: Subscription;
   private readonly subscriptions = new Subscription();
 
-  get preferences(): UserPreferenceRecord | null {
+  get preferences(): UserPreference | null {
     return this.store.preference;
   }
 
@@ -172,7 +173,7 @@ export class AppComponent implements OnInit, OnDestroy {
       this.userPreferenceService
         .loadUserPreference(this.authService.userEmail ?? '')
         .then((record) => {
-          const preference = (record ?? {}) as UserPreferenceRecord;
+          const preference = (record ?? {}) as UserPreference;
           this.store.loaded(preference);
           // An unknown language would leave every screen showing raw keys.
           if (isLanguage(preference.language)) {

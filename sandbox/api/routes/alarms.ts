@@ -14,6 +14,7 @@ import {
   q,
   qList,
   range,
+  readablePlantIds,
   seg,
   segList,
   userOf,
@@ -77,15 +78,6 @@ function filterAlarms(req: Request, list: SbAlarm[]): SbAlarm[] {
       (!description || a.description.toLowerCase().includes(description)) &&
       (!code || a.code === code) &&
       (ackBy.length === 0 || ackBy.includes((a.acknowledgedBy ?? '').toLowerCase())),
-  );
-}
-
-function readablePlantIds(req: Request): Set<string> {
-  const user = userOf(req);
-  return new Set(
-    db()
-      .plants.filter((p) => canRead(p, user))
-      .map((p) => p.id),
   );
 }
 

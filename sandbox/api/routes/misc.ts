@@ -5,7 +5,7 @@ import { round, unitHash } from '../../data/generators.ts';
 import type { Json, SbFarm } from '../../data/types.ts';
 import { DEMO_USERS } from '../../data/users.ts';
 import { signUrl } from '../files.ts';
-import { ApiError, h, ok, page, plantForRead, q, seg, userOf } from '../http.ts';
+import { ApiError, h, ok, page, plantForRead, q, readablePlantIds, seg, userOf } from '../http.ts';
 import { canRead, canWrite, db, findDeviceOwner, nextId } from '../store.ts';
 
 function record(req: Request): Json {
@@ -21,15 +21,6 @@ function writablePlantOf(req: Request, plantId: unknown) {
   if (!plant) throw new ApiError(400, 'The record names no known plant');
   if (!canWrite(plant, userOf(req))) throw new ApiError(403, 'Read-only access to this plant');
   return plant;
-}
-
-function readablePlantIds(req: Request): Set<string> {
-  const user = userOf(req);
-  return new Set(
-    db()
-      .plants.filter((p) => canRead(p, user))
-      .map((p) => p.id),
-  );
 }
 
 function upsert(list: Json[], item: Json): Json {

@@ -5,8 +5,9 @@ import { BsModalRef } from 'ngx-bootstrap/modal';
 import { AlertService } from '../alert';
 import { UserPreferenceService } from '../services';
 import { LANGUAGES } from './languages';
-import { UserPreferenceRecord, UserPreferenceStore } from './user-preference-store';
+import { UserPreferenceStore } from './user-preference-store';
 import { ModalHeaderComponent } from '../../components/dialogs/modal-header.component';
+import { UserPreference } from '../services/user-preference.service';
 
 type PreferenceForm = FormGroup<{
   language: FormControl<string | null>;
@@ -27,7 +28,7 @@ export class UserPreferenceModalComponent implements OnInit {
   /** Initial state: the signed-in user's e-mail. */
   user: string | null = null;
 
-  preference: UserPreferenceRecord | null = null;
+  preference: UserPreference | null = null;
   protected form: PreferenceForm | null = null;
   protected readonly loading = signal(true);
   protected readonly loadFailed = signal(false);
@@ -52,7 +53,7 @@ export class UserPreferenceModalComponent implements OnInit {
     try {
       const record = (await this.userPreferenceService.loadUserPreference(
         this.user ?? '',
-      )) as UserPreferenceRecord;
+      )) as UserPreference;
       this.preference = record ?? {};
       this.form = new FormGroup({
         language: new FormControl<string | null>(this.preference.language ?? null),
@@ -80,7 +81,7 @@ export class UserPreferenceModalComponent implements OnInit {
     const value = this.form.getRawValue();
     // The whole record goes back; the dialog only owns these five fields. Work on a copy so a
     // failed save leaves the loaded record as it was.
-    const record: UserPreferenceRecord = {
+    const record: UserPreference = {
       ...this.preference,
       sendMail: value.sendMail,
       systemOfMeasurement: value.systemOfMeasurement ?? undefined,

@@ -1,14 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-
-/** The user preference record as the platform stores it; unknown fields travel back unchanged. */
-export interface UserPreferenceRecord {
-  language?: string;
-  systemOfMeasurement?: string;
-  sendMail?: boolean;
-  notification?: boolean;
-  photoGallery?: boolean;
-  [field: string]: unknown;
-}
+import { UserPreference } from '../services/user-preference.service';
 
 /**
  * The preference loaded at start, shared by the root and the preference dialog, so a later language
@@ -16,19 +7,19 @@ export interface UserPreferenceRecord {
  */
 @Injectable({ providedIn: 'root' })
 export class UserPreferenceStore {
-  private readonly state = signal<UserPreferenceRecord | null>(null);
+  private readonly state = signal<UserPreference | null>(null);
 
-  get preference(): UserPreferenceRecord | null {
+  get preference(): UserPreference | null {
     return this.state();
   }
 
   /** Set at start for a user already signed in then. */
-  loaded(record: UserPreferenceRecord | null): void {
+  loaded(record: UserPreference | null): void {
     this.state.set(record);
   }
 
   /** After a successful save elsewhere: replaces the record only when one was loaded at start. */
-  saved(record: UserPreferenceRecord): void {
+  saved(record: UserPreference): void {
     if (this.state()) {
       this.state.set(record);
     }
