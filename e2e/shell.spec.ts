@@ -176,4 +176,39 @@ test.describe('application shell', () => {
       await screenshot(page, `shell-account-${width}`);
     });
   }
+
+  test('the user menu opens the terms of use and the account deletion, which logs the reason first', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, 'admin');
+    await pickLanguage(page, 'en-US');
+    const userItem = async (n: number) => {
+      await page.locator('.user-menu [dropdownToggle]').click();
+      await page.locator('.user-menu .dropdown-item').nth(n).click();
+    };
+
+    await userItem(1);
+    const terms = page.locator('.modal-dialog');
+    await expect(terms).toBeVisible();
+    await expect(terms.locator('p').first()).not.toBeEmpty();
+    await expect(page.locator('.modal.show')).toHaveCSS('opacity', '1');
+    await screenshot(page, 'shell-terms-1280');
+    await terms.locator('.btn-close').click();
+    await expect(terms).toHaveCount(0);
+
+    await userItem(2);
+    const dialog = page.locator('app-account-modal');
+    await page.locator('.delete-account').click();
+    await expect(dialog.locator('.required-field')).toBeVisible();
+    await dialog.locator('#OPCAO2').check();
+    await expect(dialog.locator('.required-field')).toHaveCount(0);
+    await page.locator('.delete-account').click();
+    // After the deletion the user is signed out through the identity provider and lands back here.
+    await expect(page.locator('.user-menu')).toHaveCount(0);
+    expect(await stored(page, 'id_token')).toBeNull();
+    const records = await sandbox.records();
+    expect(JSON.stringify(records['accountLogs'])).toContain('problems_with_usage');
+    expect(JSON.stringify(records['deletedAccounts'])).toContain(ADMIN);
+  });
 });
