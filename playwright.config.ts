@@ -1,5 +1,5 @@
 // Browser tests: the built client behind our static host and the sandbox, on Debian's chromium.
-// `npx ng build --configuration sandbox --output-path dist/e2e && npx playwright test`
+// `npx ng build --configuration e2e --output-path dist/e2e && npx playwright test`
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
@@ -11,7 +11,7 @@ const CLIENT_DIR = process.env['E2E_CLIENT_DIR'] || 'dist/e2e/browser';
 
 if (!existsSync(`${CLIENT_DIR}/index.html`)) {
   throw new Error(
-    `No built client in ${CLIENT_DIR}. Build it first: npx ng build --configuration sandbox --output-path dist/e2e`,
+    `No built client in ${CLIENT_DIR}. Build it first: npx ng build --configuration e2e --output-path dist/e2e`,
   );
 }
 

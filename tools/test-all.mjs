@@ -65,11 +65,11 @@ run('production build', npx, [
   '--output-path',
   'dist/production',
 ]);
-const sandboxBuilt = run('sandbox build', npx, [
+const sandboxBuilt = run('e2e build', npx, [
   'ng',
   'build',
   '--configuration',
-  'sandbox',
+  'e2e',
   '--output-path',
   'dist/e2e',
 ]);
@@ -85,7 +85,7 @@ if (sandboxBuilt && precompressed) {
   run('browser tests', npx, ['playwright', 'test'], playwrightCounts('test-results/e2e.json'));
 } else {
   failed += 1;
-  summary.push('FAIL browser tests: not run, the sandbox build failed');
+  summary.push('FAIL browser tests: not run, the e2e build failed');
 }
 
 console.log('\n' + summary.join('\n'));

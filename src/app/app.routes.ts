@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { TEST_HOST_ROUTES } from './test-hosts/test-host.routes';
 
 // Every plant application is its own lazy chunk, so the landing page loads no plant code.
 export const routes: Routes = [
@@ -17,5 +18,6 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./portal/industrial/industrial.routes').then((m) => m.INDUSTRIAL_ROUTES),
   },
+  ...TEST_HOST_ROUTES,
   { path: '**', redirectTo: 'portal/home' },
 ];
