@@ -4,7 +4,17 @@ import { BsDropdownModule } from 'ngx-bootstrap/dropdown';
 import { ViewUtil } from '../../core/utils';
 import { DotMenuEntry } from './dot-menu';
 
-/** The vertical-ellipsis button that opens a row's actions; entries are fixed when it first opens. */
+/** What one row's menu shows of an entry, decided for that row when its menu first opens. */
+interface ShownEntry {
+  entry: DotMenuEntry;
+  visible: boolean;
+}
+
+/**
+ * The vertical-ellipsis button that opens a row's actions; entries are fixed when it first opens.
+ * The entries are shared descriptors (one list for every row): each row keeps its own answers and
+ * writes nothing back into them.
+ */
 @Component({
   selector: 'velmoriot-components-dot-menu',
   imports: [BsDropdownModule, TranslatePipe],
@@ -26,10 +36,11 @@ import { DotMenuEntry } from './dot-menu';
         <i class="fa fa-ellipsis-v" [class.fa-2x]="mobile" aria-hidden="true"></i>
       </button>
       <ul *dropdownMenu class="dropdown-menu dropdown-menu-end" role="menu">
-        @for (entry of entries(); track $index) {
+        @for (shown of entries(); track $index) {
+          @let entry = shown.entry;
           @if (entry.divider) {
             <li role="separator"><hr class="dropdown-divider" /></li>
-          } @else if (entry.visible === true) {
+          } @else if (shown.visible) {
             <li role="menuitem">
               <a
                 href="#"
@@ -60,7 +71,7 @@ export class DotMenuComponent {
   readonly options = input<DotMenuEntry[]>([]);
   readonly upDrop = input(false);
 
-  protected readonly entries = signal<DotMenuEntry[]>([]);
+  protected readonly entries = signal<ShownEntry[]>([]);
   protected readonly mobile = ViewUtil.isMobile();
   private resolved = false;
 
@@ -71,12 +82,11 @@ export class DotMenuComponent {
     }
     this.resolved = true;
     const model: unknown = this.model();
-    const list = (this.options() ?? []).map((entry) => {
-      if (entry.visibleFn) {
-        entry.visible = !!entry.visibleFn(model);
-      }
-      return entry;
-    });
+    const list = (this.options() ?? []).map((entry) => ({
+      entry,
+      // A plain record shows only when its `visible` is true; a function decides for this row.
+      visible: entry.visibleFn ? !!entry.visibleFn(model) : entry.visible === true,
+    }));
     this.entries.set(list);
   }
 
