@@ -77,8 +77,11 @@ describe('laid-out host', () => {
     rmSync(out, { recursive: true, force: true });
   });
 
-  function start(env: Record<string, string>): Promise<{ port: number; output: string[] }> {
-    const child = spawn(process.execPath, ['serve.js'], {
+  function start(
+    env: Record<string, string>,
+    file = 'serve.js',
+  ): Promise<{ port: number; output: string[] }> {
+    const child = spawn(process.execPath, [file], {
       cwd: out,
       env: { PATH: process.env['PATH'] ?? '', PORT: '0', ...env },
     });
@@ -179,6 +182,47 @@ describe('laid-out host', () => {
     expect(lines[0]).toBe('AGENT {"node":"velmor-prd","port":443,"expressLoaded":false}');
     expect(lines.filter((l) => l.startsWith('monitoring agent started'))).toHaveLength(1);
     expect(text).not.toContain('abcdef123456');
+  });
+
+  it.each([
+    { start: 'the production start file', file: 'serve-prd.js' },
+    { start: 'the plain start file with monitoring set', file: 'serve.js' },
+  ])('lets an agent that wraps the HTTP module see the server ($start)', async ({ file }) => {
+    // Agents hook the HTTP module when they start; a host that took hold of it earlier
+    // would listen with the unwrapped server and never be monitored.
+    const agentFile = path.join(out, 'wrapping-agent.cjs');
+    writeFileSync(
+      agentFile,
+      `const http = require('node:http');
+const original = http.createServer;
+exports.profile = () => {
+  http.createServer = function (...args) {
+    const listener = args.find((a) => typeof a === 'function');
+    const wrapped = (req, res) => {
+      res.setHeader('x-monitored', 'yes');
+      return listener(req, res);
+    };
+    console.log('AGENT SAW SERVER');
+    return original.apply(this, args.map((a) => (a === listener ? wrapped : a)));
+  };
+};\n`,
+    );
+    writeFileSync(path.join(out, 'serve-prd.js'), MONITORING_START + SERVE_START);
+    const { port, output } = await start(
+      {
+        MONITORING_CONTROLLER_HOST: 'controller.monitor.test',
+        MONITORING_ACCOUNT_NAME: 'acct',
+        MONITORING_ACCESS_KEY: 'abcdef123456',
+        MONITORING_APPLICATION: 'Velmor IoT',
+        MONITORING_TIER: 'velmor',
+        MONITORING_AGENT_MODULE: agentFile,
+      },
+      file,
+    );
+    expect(output.join('')).toContain('AGENT SAW SERVER');
+    const res = await rawRequest(port, { path: '/portal/main', headers: { $wssc: 'https' } });
+    expect(res.status).toBe(200);
+    expect(res.headers['x-monitored']).toBe('yes');
   });
 
   it('refuses to start with half the monitoring settings', async () => {

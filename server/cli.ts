@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import http from 'node:http';
 import type { Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createHostListener } from './host.ts';
@@ -57,7 +57,8 @@ export async function startFromEnv(env: Env, options: StartOptions = {}): Promis
     clientDir: settings.clientDir,
     forceHttps: settings.forceHttps,
   });
-  const server = createServer(listener);
+  // Looked up when called: a monitoring agent may have wrapped it after this module loaded.
+  const server = http.createServer(listener);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen({ port: settings.port, host: options.host }, () => {
