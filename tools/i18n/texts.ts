@@ -928,7 +928,7 @@ export const TEXTS: Readonly<Record<string, Row>> = {
   show_table: ['Show table', 'Mostrar tabla', 'Mostrar tabela'],
   show_time: ["Don't show time", 'No mostrar la hora', 'Não mostrar o horário'],
   show_values: ['Show values', 'Mostrar valores', 'Mostrar valores'],
-  smart_cities: ['Smart cities', 'Ciudades inteligentes', 'Cidades inteligentes'],
+  smart_cities: ['Smart Cities', 'Ciudades inteligentes', 'Cidades inteligentes'],
   smart_meter_description: [
     'Follow the consumption measured by your smart meters.',
     'Siga el consumo medido por sus medidores inteligentes.',
@@ -1516,7 +1516,7 @@ export const TEXTS: Readonly<Record<string, Row>> = {
     'El parámetro se quitará de la lista.',
     'O parâmetro será removido da lista.',
   ],
-  renewable: ['Renewable', 'Renovable', 'Renovável'],
+  renewable: ['Renewable Energy', 'Renovable', 'Renovável'],
   replace: ['Replace', 'Reemplazar', 'Substituir'],
   replaced: ['Replaced', 'Reemplazado', 'Substituído'],
   replaced_by: ['replaced by', 'reemplazado por', 'substituído por'],

@@ -1,8 +1,9 @@
-import { Type } from '@angular/core';
+import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BsModalRef } from 'ngx-bootstrap/modal';
 import { ConfirmModalComponent } from './confirm-modal.component';
+import { ModalHeaderComponent } from './modal-header.component';
 import { DeleteModalComponent } from './delete-modal.component';
 import { ConfirmModalConfig, DeleteModalConfig } from './modal-config';
 import { TermsOfUseModalComponent } from './terms-of-use-modal.component';
@@ -97,5 +98,23 @@ describe('confirmation dialogs', () => {
     expect(body.querySelector('h3')?.textContent).toBe('Privacy');
     expect(body.innerHTML).not.toContain('onclick');
     expect(body.querySelector('script')).toBeNull();
+  });
+});
+
+describe('dialog heading', () => {
+  it('shows the translated title and leaves no raw-key tooltip on the page', () => {
+    @Component({
+      imports: [ModalHeaderComponent],
+      template: `<app-modal-header title="new_plant" titleId="t1" />`,
+    })
+    class Host {}
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    TestBed.inject(TranslateService).setTranslation('en-US', { new_plant: 'New plant' });
+    TestBed.inject(TranslateService).use('en-US');
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('#t1')!.textContent).toBe('New plant');
+    expect(el.querySelector('[title]')).toBeNull();
   });
 });

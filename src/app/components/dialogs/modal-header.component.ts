@@ -7,6 +7,8 @@ import { BsModalRef } from 'ngx-bootstrap/modal';
   selector: 'app-modal-header',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The key arrives as the plain "title" attribute, which would show as a raw-key tooltip.
+  host: { '[attr.title]': 'null' },
   template: `
     <div class="modal-header">
       <h2 class="modal-title h5" [attr.id]="titleId() || null">{{ title() | translate }}</h2>

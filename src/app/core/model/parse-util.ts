@@ -35,8 +35,49 @@ export function parseList<T>(
   }
   const out = new Array<T | null>(value.length);
   for (let i = 0; i < value.length; i++) {
-    out[i] = parseEntry(value[i]);
+    try {
+      out[i] = parseEntry(value[i]);
+    } catch (error) {
+      throw within(error, `${record}.parse: "${field}"[${i}]`);
+    }
   }
+  return out;
+}
+
+/** A nested record's parse error, told with the field it sits in. */
+export function within(error: unknown, place: string): unknown {
+  return error instanceof ModelParseError
+    ? new ModelParseError(`${place}: ${error.message}`)
+    : error;
+}
+
+/**
+ * The entries of a page of results, each read by `parseEntry`. An entry that cannot be read is
+ * left out and logged by its place and the reason only, never with its data, so one malformed
+ * record does not take the whole page down. (A single record read on its own still fails.)
+ */
+export function parsePageEntries<T>(
+  list: unknown,
+  record: string,
+  parseEntry: (entry: unknown) => T | null,
+): T[] {
+  if (!Array.isArray(list)) {
+    return [];
+  }
+  const out: T[] = [];
+  list.forEach((entry, i) => {
+    try {
+      const parsed = parseEntry(entry);
+      if (parsed) {
+        out.push(parsed);
+      }
+    } catch (error) {
+      if (!(error instanceof ModelParseError)) {
+        throw error;
+      }
+      console.warn(`${record} ${i} of the page left out: ${error.message}`);
+    }
+  });
   return out;
 }
 

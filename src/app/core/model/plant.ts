@@ -1,7 +1,7 @@
 import { Device } from './device';
 import { PlantType } from './enums';
 import { Location } from './location';
-import { asJsonObject, parseList } from './parse-util';
+import { asJsonObject, parseList, within } from './parse-util';
 import { PlantEnhancement } from './plant-enhancement';
 import { UserPermission } from './user-permission';
 
@@ -47,7 +47,11 @@ export class Plant {
     p.description = (j['description'] as string) || null;
     p.plantType = (j['plantType'] as PlantType) || null;
     p.inaugurationDate = (j['inaugurationDate'] as string) || new Date().toISOString();
-    p.location = Location.parse(j['location']);
+    try {
+      p.location = Location.parse(j['location']);
+    } catch (error) {
+      throw within(error, 'Plant.parse: "location"');
+    }
     p.devices = parseList(j['devices'], 'Plant', 'devices', (e) => Device.parse(e));
     p.permissions = parseList(j['permissions'], 'Plant', 'permissions', (e) =>
       UserPermission.parse(e),

@@ -10,6 +10,7 @@ import {
   PagedResult,
   Plant,
   UserPermission,
+  parsePageEntries,
   Variable,
   VariableNode,
 } from './index';
@@ -101,6 +102,22 @@ describe('Plant.parse', () => {
     for (const value of ['text', 5, true, [1, 2]]) {
       expect(() => Plant.parse(value)).toThrow(ModelParseError);
     }
+  });
+
+  it.each([
+    {
+      what: 'a location given as text',
+      json: { location: 'Rua das Flores 12' },
+      place: /"location"/,
+    },
+    {
+      what: 'a device entry that is a bare id',
+      json: { devices: [{ id: 'a' }, 'DEV-9'] },
+      place: /"devices"\[1\]/,
+    },
+  ])('refuses $what, naming the field', ({ json, place }) => {
+    expect(() => Plant.parse({ id: 'p1', ...json })).toThrow(ModelParseError);
+    expect(() => Plant.parse({ id: 'p1', ...json })).toThrow(place);
   });
 
   it('leaves a plant made with new without fields', () => {
@@ -305,4 +322,38 @@ describe('parse of any JSON value', () => {
       );
     },
   );
+});
+
+describe('a page of results', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('leaves out an entry that cannot be read and logs it without its data', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const plants = parsePageEntries(
+      [
+        { id: 'a', name: 'Aurora' },
+        { id: 'b', location: 'Rua das Flores 12' },
+        { id: 'c', devices: ['DEV-9'] },
+        null,
+        { id: 'd' },
+      ],
+      'Plant',
+      (p) => Plant.parse(p),
+    );
+    expect(plants.map((p) => p.id)).toEqual(['a', 'd']);
+    expect(warn).toHaveBeenCalledTimes(2);
+    const logged = warn.mock.calls.flat().join(' ');
+    expect(logged).toMatch(/Plant 1 .*"location"/);
+    expect(logged).toMatch(/Plant 2 .*"devices"\[0\]/);
+    expect(logged).not.toMatch(/Rua das Flores|DEV-9/);
+  });
+
+  it('gives no entries for a missing list, and lets a fault other than a parse error through', () => {
+    expect(parsePageEntries(undefined, 'Plant', (p) => Plant.parse(p))).toEqual([]);
+    expect(() =>
+      parsePageEntries([{}], 'Plant', () => {
+        throw new TypeError('bug');
+      }),
+    ).toThrow(TypeError);
+  });
 });

@@ -1,6 +1,13 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Device, PagedResponse, PagedResult, Plant, UserPermission } from '../model';
+import {
+  Device,
+  PagedResponse,
+  PagedResult,
+  Plant,
+  UserPermission,
+  parsePageEntries,
+} from '../model';
 import { BaseRestService, QueryDates, multipartFile } from './base-rest.service';
 import { QueryParams, seg } from './rest-util';
 
@@ -24,10 +31,9 @@ function housePicture(fallback?: string | null): string | undefined {
 }
 
 function pagedPlants(answer: PagedResponse | null): PagedResult<Plant> {
-  const list = answer?.value ?? [];
   return new PagedResult<Plant>(
     { count: answer?.count, bookmark: answer?.bookmark },
-    list.map((p) => Plant.parse(p) as Plant),
+    parsePageEntries(answer?.value, 'Plant', (p) => Plant.parse(p)),
   );
 }
 

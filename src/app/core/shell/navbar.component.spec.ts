@@ -151,6 +151,19 @@ describe('NavbarComponent', () => {
     expect(el.querySelector('.navbar-collapse')!.classList).not.toContain('show');
   });
 
+  it('picking a language in the open phone menu closes it', async () => {
+    const { el, fixture, host } = await setup();
+    const service = TestBed.inject(NavbarService);
+    (el.querySelector('.navbar-toggler') as HTMLElement).click();
+    await fixture.whenStable();
+    await openMenu(fixture, el, '.language-menu');
+    (el.querySelector('.language-menu [data-lang="es-ES"]') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(host.picked).toEqual(['es-ES']);
+    expect(service.collapsed).toBe(false);
+    expect(el.querySelector('.navbar-collapse')!.classList).not.toContain('show');
+  });
+
   it('opens its dialogs with the phone-safe classes; the large ones ignore a click beside them', async () => {
     const { navbar } = await setup('ana@velmor.example');
     const shown: unknown[] = [];

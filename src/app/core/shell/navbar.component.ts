@@ -115,6 +115,8 @@ export class NavbarComponent {
   protected pickLanguage(event: Event, key: string): void {
     event.preventDefault();
     this.changeLang.emit(key);
+    // A pick ends the use of the phone menu, as a main-menu link does.
+    this.navbarService.collapsed = false;
   }
 
   protected onClickOutside(): void {

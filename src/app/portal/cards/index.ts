@@ -1,4 +1,5 @@
 export * from './plant-status';
+export * from './plant-status-memory';
 export * from './card-util';
 export * from './status-poller';
 export * from './shared-card.component';

@@ -38,13 +38,14 @@ export class PlantCardWindComponent extends StatusCardBase {
   }
 
   protected override beforeRead(plant: Plant): void {
-    if (!plant['status']) {
+    if (!this.status()) {
       this.store(plant, emptyPlantStatus());
     }
   }
 
   protected onAnswer(plant: Plant, answer: PlantStatus | null): void {
-    const shown = plant['status'] as PlantStatus | undefined;
+    // What this card showed last: the page may have handed it a new record of the same plant.
+    const shown = this.status();
     if (!isEmptyAnswer(answer) && raisesNewAlarms(shown, answer)) {
       this.playAudio();
       this.newAlarms.emit(plant.name ?? '');
@@ -57,7 +58,7 @@ export class PlantCardWindComponent extends StatusCardBase {
   }
 
   formatNumber(value: unknown, digits: number): string {
-    return NumberFormat.format(value, this.language, digits);
+    return NumberFormat.format(value, this.language(), digits);
   }
 
   link(): string[] {

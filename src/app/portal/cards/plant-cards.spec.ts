@@ -100,6 +100,59 @@ describe('plant cards', () => {
       fixture.destroy();
     });
 
+    it('a card opened again for a plant seen before compares with its last status, not zero', async () => {
+      const { service, audio } = setup();
+      service.answers.push({ errorNackCount: 2 }, { errorNackCount: 2 }, { errorNackCount: 3 });
+      const first = await mount(PlantCardWindComponent, windPlant());
+      expect(audio.played).toHaveLength(1);
+      first.fixture.destroy();
+      // Back on the list: a new record of the same plant, a new card.
+      const again = await mount(PlantCardWindComponent, windPlant());
+      expect(again.el.querySelector('.alarm-link-nack .count')!.textContent).toBe('2');
+      expect(audio.played).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(200_300);
+      expect(audio.played).toHaveLength(2);
+      again.fixture.destroy();
+    });
+
+    it('handed a new record of its plant, a card keeps its timer and its last status', async () => {
+      const { service, audio } = setup();
+      service.answers.push({ errorNackCount: 2 }, { errorNackCount: 2 });
+      const { fixture, card } = await mount(PlantCardWindComponent, windPlant());
+      const names: string[] = [];
+      card.newAlarms.subscribe((n) => names.push(n));
+      fixture.componentRef.setInput('plant', windPlant());
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.statusCalls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(200_300);
+      expect(service.statusCalls).toHaveLength(2);
+      expect([audio.played.length, names]).toEqual([1, []]);
+      fixture.destroy();
+    });
+
+    it('numbers and dates follow a language change', async () => {
+      const { service } = setup();
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('pt-BR', {});
+      service.answers.push({
+        errorNackCount: 0,
+        totalActivePower: { value: 894.16, unit: 'kW' },
+        lastConnection: '2026-03-05T14:30:00Z',
+      });
+      const { fixture, el } = await mount(PlantCardWindComponent, windPlant());
+      const power = () => el.querySelector('.total-power')!.textContent!.trim();
+      const date = () => el.querySelector('.last-connection')!.textContent!.trim();
+      expect(power()).toBe('894.1 kW');
+      const english = date();
+      translate.use('pt-BR');
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(power()).toBe('894,1 kW');
+      expect(date()).not.toBe(english);
+      fixture.destroy();
+    });
+
     it('an empty answer is stored as an empty record and raises nothing', async () => {
       const { service, audio } = setup();
       service.answers.push(null);

@@ -1,8 +1,10 @@
-import { Directive, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { DestroyRef, Directive, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { Plant } from '../../core/model';
 import { PlantService } from '../../core/services';
 import { PlantStatus } from './plant-status';
+import { PlantStatusMemory } from './plant-status-memory';
 import { StatusPoller } from './status-poller';
 
 /** What the solar and wind cards share: the live status read on the card timer, and the picture. */
@@ -10,6 +12,8 @@ import { StatusPoller } from './status-poller';
 export abstract class StatusCardBase implements OnInit, OnDestroy {
   protected readonly plantService = inject(PlantService);
   private readonly translate = inject(TranslateService);
+  private readonly memory = inject(PlantStatusMemory);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly plant = input<Plant | null | undefined>(null);
   readonly varSet = input<string | null | undefined>(null);
@@ -17,8 +21,8 @@ export abstract class StatusCardBase implements OnInit, OnDestroy {
   /** The status shown; kept on the plant record too. */
   readonly status = signal<PlantStatus | null>(null);
   readonly loading = signal(false);
-  /** Taken once when the card opens; the card does not follow later language changes. */
-  language: string | null = null;
+  /** The language in force: numbers and dates on the card follow a language change. */
+  readonly language = signal<string | null>(null);
 
   /** The house picture shown when the plant has none of its own. */
   protected abstract fallbackPictureType(): string | null | undefined;
@@ -50,10 +54,17 @@ export abstract class StatusCardBase implements OnInit, OnDestroy {
   };
 
   ngOnInit(): void {
-    this.language = this.translate.getCurrentLang();
+    this.language.set(this.translate.getCurrentLang());
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((change) => this.language.set(change.lang));
     const plant = this.plant();
     if (plant) {
-      this.status.set((plant['status'] as PlantStatus | undefined) ?? null);
+      const known =
+        (plant['status'] as PlantStatus | undefined) ?? this.memory.get(plant.id) ?? null;
+      if (known) {
+        this.store(plant, known);
+      }
       this.poller.start();
     }
   }
@@ -69,5 +80,6 @@ export abstract class StatusCardBase implements OnInit, OnDestroy {
   protected store(plant: Plant, status: PlantStatus | null): void {
     plant['status'] = status;
     this.status.set(status);
+    this.memory.set(plant.id, status);
   }
 }

@@ -151,8 +151,11 @@ describe('PlantSearch', () => {
       calls[0].resolve(page(['a', 'b'], 10, 'B1'));
       await settle();
       search.request(true);
-      expect(ids()).toEqual([]);
+      // The old list stays until the new answer replaces it.
+      expect(ids()).toEqual(['a', 'b']);
       calls[1].resolve(page([], 0));
+      await settle();
+      expect(ids()).toEqual([]);
       await settle();
       expect(search.count).toBe(0);
       expect(search.endOfList.value).toBe(true);
@@ -165,6 +168,38 @@ describe('PlantSearch', () => {
       await settle();
       expect(search.plantList()).toHaveLength(2);
       expect(search.endOfList.value).toBe(true);
+    });
+  });
+
+  describe('a search afresh', () => {
+    it("keeps the record, status and picture of a plant still in the list, and drops the others'", async () => {
+      const { search, calls, ids } = setup();
+      search.request(true);
+      calls[0].resolve(page(['a', 'b'], 2));
+      await settle();
+      const [a] = search.plantList();
+      a['status'] = { errorNackCount: 2 };
+      a['image'] = 'a.jpg';
+      search.plantList()[1]['status'] = { errorNackCount: 1 };
+      search.plantType = 'Solar';
+      search.request(true);
+      calls[1].resolve(page(['c', 'a'], 2));
+      await settle();
+      expect(ids()).toEqual(['c', 'a']);
+      const [c, a2] = search.plantList();
+      expect(a2).toMatchObject({ status: { errorNackCount: 2 }, image: 'a.jpg' });
+      expect(c['status']).toBeUndefined();
+    });
+
+    it('that fails leaves the list as it was', async () => {
+      const { search, calls, ids } = setup();
+      search.request(true);
+      calls[0].resolve(page(['a', 'b'], 2));
+      await settle();
+      search.request(true);
+      calls[1].reject(new Error('503'));
+      await settle();
+      expect(ids()).toEqual(['a', 'b']);
     });
   });
 
@@ -226,6 +261,59 @@ describe('search sources', () => {
     }
     vi.advanceTimersByTime(2000);
     expect(seen).toEqual([]);
+  });
+
+  describe('typed search and the list', () => {
+    /** The page's wiring: typing goes through the pause, submit and type change straight in. */
+    function wired() {
+      const t = setup();
+      const texts = new Subject<string>();
+      const trigger = new Subject<boolean>();
+      searchRequests(typedSearch(texts), trigger).subscribe((r) => t.search.request(r));
+      const type = (text: string) => {
+        t.search.term = text;
+        texts.next(text);
+      };
+      const answerAll = () => t.calls.forEach((c) => c.resolve(page([], 0)));
+      return { ...t, type, submit: () => trigger.next(true), answerAll };
+    }
+
+    it('a text typed again after a cleared-box search searches again', async () => {
+      const { calls, type, submit, answerAll } = wired();
+      type('Aurora');
+      vi.advanceTimersByTime(1000);
+      type('');
+      vi.advanceTimersByTime(1000);
+      submit();
+      type('Aurora');
+      vi.advanceTimersByTime(1000);
+      answerAll();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls.map((c) => c.term)).toEqual(['Aurora', null, 'Aurora']);
+    });
+
+    it('a text typed back within the pause after another text was submitted searches again', () => {
+      const { calls, type, submit } = wired();
+      type('Aurora');
+      vi.advanceTimersByTime(1000);
+      type('Auroras');
+      submit();
+      vi.advanceTimersByTime(300);
+      type('Aurora');
+      vi.advanceTimersByTime(1000);
+      expect(calls.map((c) => c.term)).toEqual(['Aurora', 'Auroras', 'Aurora']);
+    });
+
+    it('a text that the list was last searched with starts no request', () => {
+      const { calls, type } = wired();
+      type('Aurora');
+      vi.advanceTimersByTime(1000);
+      type('Auroras');
+      vi.advanceTimersByTime(300);
+      type('Aurora');
+      vi.advanceTimersByTime(1000);
+      expect(calls.map((c) => c.term)).toEqual(['Aurora']);
+    });
   });
 
   it('the merged sources pass on each reset flag as it comes', () => {
