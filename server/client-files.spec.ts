@@ -6,7 +6,7 @@ import {
   CACHE_REVALIDATE,
   ClientFiles,
   cacheControlOf,
-  pickVariant,
+  pickEncoding,
   toRelativePath,
 } from './client-files.ts';
 import type { ClientFile } from './client-files.ts';
@@ -54,21 +54,25 @@ describe('cacheControlOf', () => {
   });
 });
 
-describe('pickVariant', () => {
+describe('pickEncoding', () => {
   const v = (encoding?: 'br' | 'gzip') => ({
     body: Buffer.from(encoding ?? 'id'),
+    path: 'a.js',
+    size: 2,
     etag: `"${encoding}"`,
     encoding,
   });
-  const file = (br: boolean, gzip: boolean): ClientFile => ({
+  const file = (br: boolean, gzip: boolean, compressOnce = false): ClientFile => ({
     relPath: 'a.js',
     contentType: 'text/javascript',
     cacheControl: CACHE_IMMUTABLE,
     compressible: true,
     lastModified: '',
+    modifiedAt: 0,
     identity: v(),
     br: br ? v('br') : undefined,
     gzip: gzip ? v('gzip') : undefined,
+    compressOnce,
   });
   it.each([
     { br: true, gzip: true, accept: 'gzip, br', want: 'br' },
@@ -81,8 +85,11 @@ describe('pickVariant', () => {
     { br: false, gzip: true, accept: 'br, gzip', want: 'gzip' },
     { br: true, gzip: false, accept: 'gzip', want: undefined },
     { br: false, gzip: false, accept: 'br, gzip', want: undefined },
-  ])('br $br gzip $gzip, "$accept" -> $want', ({ br, gzip, accept, want }) => {
-    expect(pickVariant(file(br, gzip), accept).encoding).toBe(want);
+    { br: false, gzip: false, accept: 'br, gzip', once: true, want: 'br' },
+    { br: false, gzip: false, accept: 'gzip', once: true, want: 'gzip' },
+    { br: false, gzip: false, accept: 'identity', once: true, want: undefined },
+  ])('br $br gzip $gzip once $once, "$accept" -> $want', ({ br, gzip, once, accept, want }) => {
+    expect(pickEncoding(file(br, gzip, once), accept)).toBe(want);
   });
 });
 
@@ -109,12 +116,12 @@ describe('ClientFiles', () => {
   it('picks up a rebuilt file once the check interval has passed', () => {
     const cf = files();
     const target = path.join(f.browser, 'index.html');
-    expect(cf.get('index.html')?.identity.body.toString()).toContain('Velmor');
+    expect(cf.get('index.html')?.identity.body?.toString()).toContain('Velmor');
     writeFileSync(target, '<html>new build</html>');
     utimesSync(target, new Date(), new Date(Date.now() + 5000));
-    expect(cf.get('index.html')?.identity.body.toString()).toContain('Velmor');
+    expect(cf.get('index.html')?.identity.body?.toString()).toContain('Velmor');
     clock += 1500;
-    expect(cf.get('index.html')?.identity.body.toString()).toBe('<html>new build</html>');
+    expect(cf.get('index.html')?.identity.body?.toString()).toBe('<html>new build</html>');
   });
 
   it('ignores precompressed copies older than their file', () => {
@@ -127,7 +134,7 @@ describe('ClientFiles', () => {
     utimesSync(`${target}.gz`, later, later);
     const file = files().get('main-ABCD2345.js');
     expect(file?.br).toBeUndefined();
-    expect(file?.gzip?.body.toString()).toBe('fresh');
+    expect(file?.gzip?.body?.toString()).toBe('fresh');
   });
 
   it('does not look for precompressed copies of images', () => {

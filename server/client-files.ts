@@ -1,12 +1,16 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
-/** Encodings we may find precompressed beside a file, in order of preference. */
+/** Encodings a file may be sent in, in order of preference. */
 export type Encoding = 'br' | 'gzip';
 
 export interface FileVariant {
-  readonly body: Buffer;
+  /** The bytes, when held in memory; otherwise they are read from `path` for each answer. */
+  readonly body?: Buffer;
+  readonly path: string;
+  readonly size: number;
   readonly etag: string;
   /** Undefined for the file as it is on disk. */
   readonly encoding?: Encoding;
@@ -20,9 +24,14 @@ export interface ClientFile {
   /** True when the type is worth compressing (on the fly or precompressed). */
   readonly compressible: boolean;
   readonly lastModified: string;
+  /** Modification time in whole seconds (as ms), the precision of Last-Modified. */
+  readonly modifiedAt: number;
   readonly identity: FileVariant;
-  readonly br?: FileVariant;
-  readonly gzip?: FileVariant;
+  /** Precompressed copies found beside the file, or copies made once on first request. */
+  br?: FileVariant;
+  gzip?: FileVariant;
+  /** True when the host may make the missing compressed copies itself (held in memory). */
+  readonly compressOnce: boolean;
 }
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -124,34 +133,71 @@ function etagOf(body: Buffer, suffix: string): string {
   return `"${digest}${suffix}"`;
 }
 
+/** Files read from disk per answer are not hashed: their tag is size and time, hence weak. */
+function weakEtagOf(size: number, mtimeMs: number, suffix: string): string {
+  return `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${suffix}"`;
+}
+
 interface CacheEntry {
   file: ClientFile;
   mtimeMs: number;
   size: number;
   checkedAt: number;
+  /** Bytes of the bodies this entry holds in memory. */
+  bytes: number;
 }
 
 export interface ClientFilesOptions {
   /** How long a cached file is trusted before its size and time are checked again. */
   revalidateMs?: number;
-  /** Files larger than this are not held in memory (read on each request instead). */
+  /** Files larger than this are not held in memory (streamed from disk instead). */
   maxCachedBytes?: number;
+  /** Bound on all bodies held in memory; files beyond it are streamed from disk. */
+  maxMemoryBytes?: number;
   /** Upper bound on cached paths, so random request paths cannot grow memory. */
   maxEntries?: number;
+  /** Compressible files at least this large get compressed copies when none lies beside them. */
+  compressMinBytes?: number;
   now?: () => number;
 }
 
+const COMPRESS_ONCE: Readonly<Record<Encoding, (body: Buffer) => Promise<Buffer>>> = {
+  br: (body) =>
+    new Promise((resolve, reject) =>
+      brotliCompress(
+        body,
+        {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 6,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        },
+        (err, out) => (err ? reject(err) : resolve(out)),
+      ),
+    ),
+  gzip: (body) =>
+    new Promise((resolve, reject) =>
+      gzip(body, { level: 6 }, (err, out) => (err ? reject(err) : resolve(out))),
+    ),
+};
+
 /**
- * The built client's files, read on first use and held in memory with their precompressed
- * siblings ("x.js.br", "x.js.gz"). Only regular files under the client folder are found.
+ * The built client's files with their precompressed siblings ("x.js.br", "x.js.gz"), read on
+ * first use and held in memory within a budget; a compressible file without siblings is
+ * compressed once, off the event loop, and that copy is kept. Files too large for memory are
+ * streamed from disk. Only regular files under the client folder are found.
  */
 export class ClientFiles {
   readonly root: string;
   private readonly cache = new Map<string, CacheEntry>();
+  private readonly pending = new WeakMap<ClientFile, Map<Encoding, Promise<FileVariant>>>();
   private readonly revalidateMs: number;
   private readonly maxCachedBytes: number;
+  private readonly maxMemoryBytes: number;
   private readonly maxEntries: number;
+  private readonly compressMinBytes: number;
   private readonly now: () => number;
+  private bytes = 0;
 
   constructor(root: string, options: ClientFilesOptions = {}) {
     this.root = realpathSync(root);
@@ -160,8 +206,15 @@ export class ClientFiles {
     }
     this.revalidateMs = options.revalidateMs ?? 1000;
     this.maxCachedBytes = options.maxCachedBytes ?? 8 * 1024 * 1024;
+    this.maxMemoryBytes = options.maxMemoryBytes ?? 32 * 1024 * 1024;
     this.maxEntries = options.maxEntries ?? 4096;
+    this.compressMinBytes = options.compressMinBytes ?? 1024;
     this.now = options.now ?? Date.now;
+  }
+
+  /** Bytes of file bodies held in memory. */
+  get memoryBytes(): number {
+    return this.bytes;
   }
 
   /** The file for a path relative to the client folder, or null when there is none. */
@@ -171,7 +224,7 @@ export class ClientFiles {
     if (hit && now - hit.checkedAt < this.revalidateMs) return hit.file;
     const abs = this.resolve(relPath);
     if (!abs) {
-      if (hit) this.cache.delete(relPath);
+      if (hit) this.forget(relPath);
       return null;
     }
     let st;
@@ -180,18 +233,80 @@ export class ClientFiles {
     } catch {
       return null;
     }
-    if (!st.isFile()) return null;
+    if (!st.isFile()) {
+      if (hit) this.forget(relPath);
+      return null;
+    }
     if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) {
       hit.checkedAt = now;
       return hit.file;
     }
-    const file = this.load(abs.rel, abs.path, st.mtime);
+    if (hit) this.forget(relPath);
+    const inMemory = st.size <= this.maxCachedBytes && this.bytes + st.size <= this.maxMemoryBytes;
+    const file = this.load(abs.rel, abs.path, st.mtime, st.size, inMemory);
     if (!file) return null;
-    if (st.size <= this.maxCachedBytes) {
-      if (!hit && this.cache.size >= this.maxEntries) this.cache.clear();
-      this.cache.set(relPath, { file, mtimeMs: st.mtimeMs, size: st.size, checkedAt: now });
+    if (this.cache.size >= this.maxEntries) {
+      this.cache.clear();
+      this.bytes = 0;
     }
+    const bytes = [file.identity, file.br, file.gzip].reduce(
+      (n, v) => n + (v?.body?.length ?? 0),
+      0,
+    );
+    this.cache.set(relPath, { file, mtimeMs: st.mtimeMs, size: st.size, checkedAt: now, bytes });
+    this.bytes += bytes;
     return file;
+  }
+
+  /**
+   * The variant to send for an encoding chosen by pickEncoding: a compressed copy that is not
+   * made yet comes as a promise (shared by every request that waits for it).
+   */
+  variant(file: ClientFile, encoding: Encoding | undefined): FileVariant | Promise<FileVariant> {
+    if (!encoding) return file.identity;
+    const ready = file[encoding];
+    if (ready) return ready;
+    if (!file.compressOnce || !file.identity.body) return file.identity;
+    let waiting = this.pending.get(file);
+    const started = waiting?.get(encoding);
+    if (started) return started;
+    const body = file.identity.body;
+    const made = COMPRESS_ONCE[encoding](body).then(
+      (out) => this.keep(file, encoding, out),
+      () => file.identity,
+    );
+    if (!waiting) this.pending.set(file, (waiting = new Map()));
+    waiting.set(encoding, made);
+    return made;
+  }
+
+  private keep(file: ClientFile, encoding: Encoding, out: Buffer): FileVariant {
+    this.pending.get(file)?.delete(encoding);
+    const entry = this.cache.get(file.relPath);
+    // Not worth it, no room, or the file changed meanwhile: send it as it is from now on.
+    if (out.length >= file.identity.size || this.bytes + out.length > this.maxMemoryBytes) {
+      file[encoding] = file.identity;
+      return file.identity;
+    }
+    const made: FileVariant = {
+      body: out,
+      path: file.identity.path,
+      size: out.length,
+      etag: etagOf(out, `-${encoding}`),
+      encoding,
+    };
+    if (entry?.file !== file) return made;
+    file[encoding] = made;
+    entry.bytes += out.length;
+    this.bytes += out.length;
+    return made;
+  }
+
+  private forget(relPath: string): void {
+    const entry = this.cache.get(relPath);
+    if (!entry) return;
+    this.cache.delete(relPath);
+    this.bytes -= entry.bytes;
   }
 
   /** Absolute path inside the root (after following links), or null. */
@@ -209,34 +324,59 @@ export class ClientFiles {
     return { path: real, rel: rel.split(path.sep).join('/') };
   }
 
-  private load(rel: string, abs: string, mtime: Date): ClientFile | null {
-    let body: Buffer;
-    try {
-      body = readFileSync(abs);
-    } catch {
-      return null;
+  private load(
+    rel: string,
+    abs: string,
+    mtime: Date,
+    size: number,
+    inMemory: boolean,
+  ): ClientFile | null {
+    let body: Buffer | undefined;
+    if (inMemory) {
+      try {
+        body = readFileSync(abs);
+      } catch {
+        return null;
+      }
     }
     const compressible = isCompressible(rel);
-    const variant = (encoding: Encoding, ext: string): FileVariant | undefined => {
+    const sibling = (encoding: Encoding, ext: string): FileVariant | undefined => {
       if (!compressible) return undefined;
+      const sidePath = `${abs}${ext}`;
       try {
-        const side = readFileSync(`${abs}${ext}`);
+        const st = statSync(sidePath);
         // A sibling older than the file belongs to an earlier build: ignore it.
-        if (statSync(`${abs}${ext}`).mtimeMs + 1 < mtime.getTime()) return undefined;
-        return { body: side, encoding, etag: etagOf(body, `-${encoding}`) };
+        if (!st.isFile() || st.mtimeMs + 1 < mtime.getTime()) return undefined;
+        if (!body) {
+          const etag = weakEtagOf(st.size, st.mtimeMs, `-${encoding}`);
+          return { path: sidePath, size: st.size, etag, encoding };
+        }
+        const side = readFileSync(sidePath);
+        return {
+          body: side,
+          path: sidePath,
+          size: side.length,
+          encoding,
+          etag: etagOf(side, `-${encoding}`),
+        };
       } catch {
         return undefined;
       }
     };
+    const identity: FileVariant = body
+      ? { body, path: abs, size: body.length, etag: etagOf(body, '') }
+      : { path: abs, size, etag: weakEtagOf(size, mtime.getTime(), '') };
     return {
       relPath: rel,
       contentType: contentTypeOf(rel),
       cacheControl: cacheControlOf(rel),
       compressible,
       lastModified: mtime.toUTCString(),
-      identity: { body, etag: etagOf(body, '') },
-      br: variant('br', '.br'),
-      gzip: variant('gzip', '.gz'),
+      modifiedAt: Math.floor(mtime.getTime() / 1000) * 1000,
+      identity,
+      br: sibling('br', '.br'),
+      gzip: sibling('gzip', '.gz'),
+      compressOnce: compressible && body !== undefined && body.length >= this.compressMinBytes,
     };
   }
 }
@@ -259,15 +399,23 @@ function parseAcceptEncoding(header: string): Map<string, number> {
   return out;
 }
 
-/** The precompressed variant to send for an Accept-Encoding header, if any fits. */
-export function pickVariant(file: ClientFile, acceptEncoding: string | undefined): FileVariant {
-  if (!acceptEncoding || (!file.br && !file.gzip)) return file.identity;
+/**
+ * The encoding to send for an Accept-Encoding header, or undefined for the file as it is:
+ * among the copies that lie beside the file or that the host may make of it.
+ */
+export function pickEncoding(
+  file: ClientFile,
+  acceptEncoding: string | undefined,
+): Encoding | undefined {
+  const hasBr = file.br !== undefined || file.compressOnce;
+  const hasGzip = file.gzip !== undefined || file.compressOnce;
+  if (!acceptEncoding || (!hasBr && !hasGzip)) return undefined;
   const q = parseAcceptEncoding(acceptEncoding);
   const wildcard = q.get('*') ?? 0;
   const qOf = (coding: string) => q.get(coding) ?? wildcard;
-  const qBr = file.br ? qOf('br') : 0;
-  const qGzip = file.gzip ? Math.max(qOf('gzip'), q.get('x-gzip') ?? 0) : 0;
-  if (qBr > 0 && qBr >= qGzip && file.br) return file.br;
-  if (qGzip > 0 && file.gzip) return file.gzip;
-  return file.identity;
+  const qBr = hasBr ? qOf('br') : 0;
+  const qGzip = hasGzip ? Math.max(qOf('gzip'), q.get('x-gzip') ?? 0) : 0;
+  if (qBr > 0 && qBr >= qGzip) return 'br';
+  if (qGzip > 0) return 'gzip';
+  return undefined;
 }

@@ -1,8 +1,15 @@
+import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_IMMUTABLE } from './client-files.ts';
-import { createHost, createHostListener, isPlainHost } from './host.ts';
+import { CACHE_IMMUTABLE, ClientFiles } from './client-files.ts';
+import {
+  answerDirectly,
+  createHost,
+  createHostListener,
+  isNotModified,
+  isPlainHost,
+} from './host.ts';
 import type { HostOptions } from './host.ts';
 import { precompressFolder } from './precompress.ts';
 import { BUNDLE, I18N, INDEX_HTML, SECRET, makeOutputFolder } from './testing/fixture.ts';
@@ -21,10 +28,14 @@ function decoded(res: RawResponse): string {
   return res.body.toString();
 }
 
+// Written after the precompressing: no copies lie beside it, the host compresses it itself.
+const UNCOMPRESSED = '/assets/i18n/es-ES.json';
+
 let fixture: OutputFolder;
 beforeAll(() => {
   fixture = makeOutputFolder();
   precompressFolder(fixture.browser);
+  writeFileSync(`${fixture.browser}${UNCOMPRESSED}`, I18N);
 });
 afterAll(() => fixture.remove());
 
@@ -185,6 +196,130 @@ describe.each([
     });
   });
 
+  describe('compressing on the fly', () => {
+    const fetchAs = (accept: string, extra: Record<string, string> = {}) =>
+      get({ path: UNCOMPRESSED, headers: { ...HTTPS, 'accept-encoding': accept, ...extra } });
+
+    it('gives each encoding of a file without precompressed copies its own ETag', async () => {
+      const answers = await Promise.all(['br', 'gzip', 'identity'].map((a) => fetchAs(a)));
+      expect(answers.map((r) => r.headers['content-encoding'])).toEqual(['br', 'gzip', undefined]);
+      for (const res of answers) {
+        expect(res.status).toBe(200);
+        expect(decoded(res)).toBe(I18N);
+        expect(res.headers.vary).toBe('Accept-Encoding');
+        expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      }
+      const tags = answers.map((r) => String(r.headers.etag));
+      expect(new Set(tags).size).toBe(3);
+      // The same answer keeps its tag.
+      expect((await fetchAs('gzip')).headers.etag).toBe(tags[1]);
+    });
+
+    it('answers 304 only to the ETag of the encoding it would send', async () => {
+      const identity = String((await fetchAs('identity')).headers.etag);
+      const gzipTag = String((await fetchAs('gzip')).headers.etag);
+      expect((await fetchAs('gzip', { 'if-none-match': identity })).status).toBe(200);
+      expect((await fetchAs('gzip', { 'if-none-match': gzipTag })).status).toBe(304);
+      expect((await fetchAs('identity', { 'if-none-match': gzipTag })).status).toBe(200);
+    });
+
+    it('answers HEAD with the headers of the GET and no body', async () => {
+      const full = await fetchAs('gzip');
+      const head = await get({
+        method: 'HEAD',
+        path: UNCOMPRESSED,
+        headers: { ...HTTPS, 'accept-encoding': 'gzip' },
+      });
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      for (const name of ['content-length', 'content-encoding', 'etag', 'content-type', 'vary']) {
+        expect(head.headers[name], name).toBe(full.headers[name]);
+      }
+    });
+  });
+
+  describe('conditional requests', () => {
+    const MAIN = '/main-ABCD2345.js';
+    let etag: string;
+    let lastModified: string;
+    beforeAll(async () => {
+      const first = await get({ path: MAIN, headers: { ...HTTPS, 'accept-encoding': 'br' } });
+      etag = String(first.headers.etag);
+      lastModified = String(first.headers['last-modified']);
+    });
+    const shift = (date: string, seconds: number) =>
+      new Date(Date.parse(date) + seconds * 1000).toUTCString();
+
+    it.each<{ why: string; inm?: () => string; ims?: () => string; status: number }>([
+      { why: 'its ETag', inm: () => etag, status: 304 },
+      { why: 'its ETag marked weak', inm: () => `W/${etag}`, status: 304 },
+      { why: 'a list holding it', inm: () => `"old", W/"older" ,${etag}`, status: 304 },
+      { why: '"*"', inm: () => '*', status: 304 },
+      { why: 'other tags only', inm: () => '"old", W/"older"', status: 200 },
+      { why: 'the tag without quotes', inm: () => etag.slice(1, -1), status: 200 },
+      { why: 'an empty header', inm: () => '', status: 200 },
+      {
+        why: 'another tag, though not modified since',
+        inm: () => '"old"',
+        ims: () => shift(lastModified, 60),
+        status: 200,
+      },
+      { why: 'no tag, not modified since that time', ims: () => lastModified, status: 304 },
+      { why: 'no tag, a later time', ims: () => shift(lastModified, 60), status: 304 },
+      { why: 'no tag, an earlier time', ims: () => shift(lastModified, -1), status: 200 },
+      { why: 'no tag, an unreadable time', ims: () => 'yesterday', status: 200 },
+    ])('GET with $why -> $status', async ({ inm, ims, status }) => {
+      const headers: Record<string, string> = { ...HTTPS, 'accept-encoding': 'br' };
+      if (inm) headers['if-none-match'] = inm();
+      if (ims) headers['if-modified-since'] = ims();
+      for (const method of ['GET', 'HEAD']) {
+        const res = await get({ method, path: MAIN, headers });
+        expect(res.status, method).toBe(status);
+        if (status === 304) expect(res.body.length).toBe(0);
+      }
+    });
+
+    it('keeps the cache headers, ETag, Vary and CORS headers on a 304, and no body', async () => {
+      const res = await get({
+        path: MAIN,
+        headers: { ...HTTPS, 'accept-encoding': 'br', 'if-none-match': etag },
+      });
+      expect(res.status).toBe(304);
+      expect(res.headers).toMatchObject({
+        etag,
+        'last-modified': lastModified,
+        'cache-control': CACHE_IMMUTABLE,
+        vary: 'Accept-Encoding',
+        [CORS_ORIGIN]: '*',
+        [CORS_HEADERS]: 'Origin, X-Requested-With, Content-Type, Accept',
+      });
+      expect(res.body.length).toBe(0);
+    });
+
+    it('answers the main page of a screen address with 304 too', async () => {
+      const page = await get({
+        path: '/portal/main',
+        headers: { ...HTTPS, 'accept-encoding': 'gzip' },
+      });
+      const again = await get({
+        path: '/wind/7',
+        headers: {
+          ...HTTPS,
+          'accept-encoding': 'gzip',
+          'if-none-match': String(page.headers.etag),
+        },
+      });
+      expect(again.status).toBe(304);
+      expect(again.headers['cache-control']).toBe('no-cache');
+    });
+
+    it('still redirects a conditional request that did not come over https', async () => {
+      const res = await get({ path: '/?a=1', headers: { 'if-none-match': '*' } });
+      expect(res.status).toBe(302);
+      expect(res.headers.location).toBe(`https://127.0.0.1:${port}/?a=1`);
+    });
+  });
+
   describe('main page fallback and 404', () => {
     it.each([
       '/portal/main',
@@ -335,6 +470,67 @@ describe('isPlainHost', () => {
   });
 });
 
+describe('isNotModified', () => {
+  const at = Date.parse('Fri, 01 Jan 2027 10:00:00 GMT');
+  it.each([
+    { inm: '"a"', etag: 'W/"a"', want: true },
+    { inm: 'W/"a"', etag: 'W/"a"', want: true },
+    { inm: '"a,b", "c"', etag: '"a,b"', want: true },
+    { inm: '"b"', etag: '"a"', want: false },
+    { inm: ' * ', etag: '"a"', want: true },
+    { inm: 'a, "a"', etag: '"a"', want: true },
+    { ims: 'Fri, 01 Jan 2027 10:00:00 GMT', etag: '"a"', want: true },
+    { ims: 'Fri, 01 Jan 2027 09:59:59 GMT', etag: '"a"', want: false },
+    { ims: 'not a date', etag: '"a"', want: false },
+    { etag: '"a"', want: false },
+  ])(
+    'If-None-Match $inm, If-Modified-Since $ims, ETag $etag -> $want',
+    ({ inm, ims, etag, want }) => {
+      const headers: Record<string, string> = {};
+      if (inm !== undefined) headers['if-none-match'] = inm;
+      if (ims !== undefined) headers['if-modified-since'] = ims;
+      expect(isNotModified(headers, etag, at)).toBe(want);
+    },
+  );
+});
+
+describe('answers the start listener gives without the app', () => {
+  it.each([
+    { why: 'a conditional GET of the main page', method: 'GET', path: '/', cond: true },
+    {
+      why: 'a conditional GET of a screen address',
+      method: 'GET',
+      path: '/portal/main',
+      cond: true,
+    },
+    { why: 'a HEAD', method: 'HEAD', path: '/main-ABCD2345.js', cond: false },
+    { why: 'a conditional HEAD', method: 'HEAD', path: '/main-ABCD2345.js', cond: true },
+    { why: 'a file compressed on the fly', method: 'GET', path: UNCOMPRESSED, cond: false },
+    { why: 'a small compressible file', method: 'GET', path: '/chunk-ZX12CV34.js', cond: false },
+  ])('$why', async ({ method, path, cond }) => {
+    const files = new ClientFiles(fixture.browser);
+    // 599 marks what would have gone to the app.
+    const { server, port } = await listen((req, res) => {
+      if (!answerDirectly(req, res, files, true)) res.writeHead(599).end();
+    });
+    try {
+      const headers = { ...HTTPS, 'accept-encoding': 'gzip' };
+      const first = await rawRequest(port, { method, path, headers });
+      expect(first.status).toBe(200);
+      if (cond) {
+        const again = await rawRequest(port, {
+          method,
+          path,
+          headers: { ...headers, 'if-none-match': String(first.headers.etag) },
+        });
+        expect(again.status).toBe(304);
+      }
+    } finally {
+      await close(server);
+    }
+  });
+});
+
 describe('direct answers of the start listener', () => {
   it('carry the same status, headers and body as the app', async () => {
     const a = await listen(createHost({ clientDir: fixture.browser }));
@@ -350,7 +546,7 @@ describe('direct answers of the start listener', () => {
       return { status: res.status, headers: rest, body: res.body.toString('base64') };
     };
     try {
-      for (const req of [
+      const requests: RawRequest[] = [
         { path: '/', headers: { ...HTTPS, 'accept-encoding': 'br' } },
         { path: '/portal/main', headers: { ...HTTPS, 'accept-encoding': 'gzip' } },
         { path: '/main-ABCD2345.js', headers: { ...HTTPS, 'accept-encoding': 'gzip, br' } },
@@ -361,7 +557,17 @@ describe('direct answers of the start listener', () => {
         },
         { path: '/media/logo-QWER5678.png', headers: HTTPS },
         { path: '/chunk-ZX12CV34.js', headers: HTTPS },
-      ]) {
+        { path: UNCOMPRESSED, headers: { ...HTTPS, 'accept-encoding': 'br' } },
+        { method: 'HEAD', path: UNCOMPRESSED, headers: { ...HTTPS, 'accept-encoding': 'gzip' } },
+        { path: '/', headers: { ...HTTPS, 'if-none-match': '*' } },
+        { path: '/x', headers: { ...HTTPS, 'if-modified-since': new Date().toUTCString() } },
+        {
+          path: '/portal/main?x=1',
+          headers: { host: 'velmor.example', 'accept-encoding': 'gzip' },
+        },
+        { method: 'HEAD', path: '/a', headers: { host: 'evil.example/x' } },
+      ];
+      for (const req of requests) {
         const [viaApp, direct] = await Promise.all([
           rawRequest(a.port, req),
           rawRequest(b.port, req),

@@ -1,8 +1,14 @@
 import compression from 'compression';
 import express from 'express';
-import type { ErrorRequestHandler, Express, Request, RequestHandler, Response } from 'express';
-import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
-import { ClientFiles, pickVariant, toRelativePath } from './client-files.ts';
+import type { ErrorRequestHandler, Express, RequestHandler, Response } from 'express';
+import { createReadStream } from 'node:fs';
+import type {
+  IncomingHttpHeaders,
+  IncomingMessage,
+  RequestListener,
+  ServerResponse,
+} from 'node:http';
+import { ClientFiles, pickEncoding, toRelativePath } from './client-files.ts';
 import type { ClientFile, ClientFilesOptions, FileVariant } from './client-files.ts';
 
 export const SCHEME_HEADER = '$wssc';
@@ -34,6 +40,31 @@ function sendText(res: Response, status: number, text: string): void {
   res.status(status).type('text/plain; charset=utf-8').send(text);
 }
 
+/** Marks answers that come encoded as they should be (files, redirects): compression leaves them. */
+const SENT_AS_IS = Symbol('sentAsIs');
+
+function markSentAsIs(res: ServerResponse): void {
+  (res as { [SENT_AS_IS]?: boolean })[SENT_AS_IS] = true;
+}
+
+/** The https redirect: same host, path and query; 400 when the host is not a plain name. */
+function redirect(req: IncomingMessage, res: ServerResponse): void {
+  const host = req.headers.host;
+  // Express keeps the target as received in originalUrl; a plain listener has it in url.
+  const target = (req as { originalUrl?: string }).originalUrl ?? req.url ?? '';
+  // Only origin-form targets ("/path?query") are kept; the path and query go out as received.
+  const ok = isPlainHost(host) && target.startsWith('/');
+  const body = ok ? 'Found' : 'Bad Request';
+  const headers: Record<string, string | number> = {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  };
+  if (ok) headers['Location'] = `https://${host}${target}`;
+  markSentAsIs(res);
+  res.writeHead(ok ? 302 : 400, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 function schemeCheck(forceHttps: boolean): RequestHandler {
   return (req, res, next) => {
     // Node lower-cases incoming header names, so this lookup ignores case.
@@ -42,38 +73,112 @@ function schemeCheck(forceHttps: boolean): RequestHandler {
       next();
       return;
     }
-    const host = req.headers.host;
-    const target = req.originalUrl;
-    // Only origin-form targets ("/path?query") are kept; the path and query go out as received.
-    if (!isPlainHost(host) || !target.startsWith('/')) {
-      sendText(res, 400, 'Bad Request');
-      return;
-    }
-    res.setHeader('Location', `https://${host}${target}`);
-    sendText(res, 302, 'Found');
+    redirect(req, res);
   };
 }
 
-function sendFile(req: Request, res: Response, file: ClientFile): void {
-  const variant = pickVariant(file, req.headers['accept-encoding']);
-  res.setHeader('Content-Type', file.contentType);
-  res.setHeader('Cache-Control', file.cacheControl);
-  res.setHeader('Last-Modified', file.lastModified);
-  res.setHeader('ETag', variant.etag);
-  if (file.compressible) res.vary('Accept-Encoding');
-  if (variant.encoding) res.setHeader('Content-Encoding', variant.encoding);
-  if (req.fresh) {
-    res.status(304).end();
+/** The entity-tags of an If-None-Match list, or "*". Malformed members are skipped. */
+function entityTags(header: string): string[] | '*' {
+  if (header.trim() === '*') return '*';
+  const tags: string[] = [];
+  const re = /\s*(W\/)?("[^"]*")\s*(?:,|$)|[^,]*(?:,|$)/gy;
+  let m: RegExpExecArray | null;
+  while (re.lastIndex < header.length && (m = re.exec(header))) {
+    if (m[2] !== undefined) tags.push(m[2]);
+    if (m[0] === '') break;
+  }
+  return tags;
+}
+
+/**
+ * Whether a GET or HEAD may be answered with 304: If-None-Match by weak comparison ("*"
+ * matches the file that exists) takes precedence; without it, If-Modified-Since against the
+ * file's time. An unreadable date is ignored.
+ */
+export function isNotModified(
+  headers: IncomingHttpHeaders,
+  etag: string,
+  modifiedAt: number,
+): boolean {
+  const inm = headers['if-none-match'];
+  if (inm !== undefined) {
+    const tags = entityTags(inm);
+    if (tags === '*') return true;
+    const opaque = etag.startsWith('W/') ? etag.slice(2) : etag;
+    return tags.includes(opaque);
+  }
+  const ims = headers['if-modified-since'];
+  if (ims === undefined) return false;
+  const since = Date.parse(ims);
+  return Number.isFinite(since) && modifiedAt <= since;
+}
+
+interface HeaderLists {
+  ok: string[];
+  notModified: string[];
+}
+
+const CORS_ENTRIES = Object.entries(CORS_HEADERS).flat();
+const headerLists = new WeakMap<FileVariant, HeaderLists>();
+
+/** The headers of a file's answers (flat name, value lists), built once per variant. */
+function headersOf(file: ClientFile, variant: FileVariant): HeaderLists {
+  let lists = headerLists.get(variant);
+  if (lists) return lists;
+  // What a 304 carries: what a cache needs to refresh its copy, no body metadata.
+  const notModified = [...CORS_ENTRIES, 'Cache-Control', file.cacheControl];
+  notModified.push('Last-Modified', file.lastModified, 'ETag', variant.etag);
+  if (file.compressible) notModified.push('Vary', 'Accept-Encoding');
+  const ok = [...notModified, 'Content-Type', file.contentType];
+  if (variant.encoding) ok.push('Content-Encoding', variant.encoding);
+  ok.push('Content-Length', String(variant.size));
+  lists = { ok, notModified };
+  headerLists.set(variant, lists);
+  return lists;
+}
+
+function sendVariant(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: ClientFile,
+  variant: FileVariant,
+): void {
+  if (res.destroyed || res.headersSent) return;
+  markSentAsIs(res);
+  const headers = headersOf(file, variant);
+  if (isNotModified(req.headers, variant.etag, file.modifiedAt)) {
+    res.writeHead(304, headers.notModified);
+    res.end();
     return;
   }
-  res.status(200);
-  if (variant.encoding) {
-    res.setHeader('Content-Length', variant.body.length);
-    res.end(req.method === 'HEAD' ? undefined : variant.body);
-    return;
+  res.writeHead(200, headers.ok);
+  if (req.method === 'HEAD') {
+    res.end();
+  } else if (variant.body) {
+    res.end(variant.body);
+  } else {
+    // Too large to hold: read as the client takes it, never more than a stream buffer ahead.
+    const stream = createReadStream(variant.path);
+    stream.on('error', () => res.destroy());
+    res.on('close', () => stream.destroy());
+    stream.pipe(res);
   }
-  // Identity bodies go through res.send so the compression stage can still act on them.
-  res.send(variant.body);
+}
+
+/** Answers a GET or HEAD with a client file, in the encoding the request accepts best. */
+function sendFile(req: IncomingMessage, res: ServerResponse, files: ClientFiles, file: ClientFile) {
+  const variant = files.variant(file, pickEncoding(file, req.headers['accept-encoding']));
+  if (variant instanceof Promise) {
+    void variant.then((v) => sendVariant(req, res, file, v));
+  } else {
+    sendVariant(req, res, file, variant);
+  }
+}
+
+/** The file a GET or HEAD for a request path gets: the named file, else the main page. */
+function fileFor(files: ClientFiles, pathname: string): ClientFile | null {
+  const rel = pathname === '/' ? 'index.html' : toRelativePath(pathname);
+  return (rel !== null && files.get(rel)) || files.get('index.html');
 }
 
 function staticFiles(files: ClientFiles): RequestHandler {
@@ -88,7 +193,7 @@ function staticFiles(files: ClientFiles): RequestHandler {
       next();
       return;
     }
-    sendFile(req, res, file);
+    sendFile(req, res, files, file);
   };
 }
 
@@ -103,7 +208,7 @@ function mainPageFallback(files: ClientFiles): RequestHandler {
       sendText(res, 404, 'Not Found');
       return;
     }
-    sendFile(req, res, index);
+    sendFile(req, res, files, index);
   };
 }
 
@@ -121,6 +226,13 @@ const errors: ErrorRequestHandler = (err: unknown, _req, res, next) => {
   sendText(res, 500, 'Internal Server Error');
 };
 
+function filesOf(options: HostOptions): ClientFiles {
+  return new ClientFiles(options.clientDir, {
+    compressMinBytes: options.compressionThreshold,
+    ...options.files,
+  });
+}
+
 function buildApp(options: HostOptions, files: ClientFiles): Express {
   const app = express();
   app.disable('x-powered-by');
@@ -128,7 +240,13 @@ function buildApp(options: HostOptions, files: ClientFiles): Express {
 
   app.use(express.urlencoded({ extended: true }));
   app.use(express.json());
-  app.use(compression({ threshold: options.compressionThreshold ?? 1024 }));
+  app.use(
+    compression({
+      threshold: options.compressionThreshold ?? 1024,
+      filter: (req, res) =>
+        !(res as { [SENT_AS_IS]?: boolean })[SENT_AS_IS] && compression.filter(req, res),
+    }),
+  );
   app.use(schemeCheck(options.forceHttps ?? true));
   app.use(staticFiles(files));
   app.use(mainPageFallback(files));
@@ -142,15 +260,15 @@ function buildApp(options: HostOptions, files: ClientFiles): Express {
  * the client's files, the main page for any other GET or HEAD, and 404 for the rest.
  */
 export function createHost(options: HostOptions): Express {
-  return buildApp(options, new ClientFiles(options.clientDir, options.files));
+  return buildApp(options, filesOf(options));
 }
 
 /**
- * Answers the common request (a body-less, unconditional GET or HEAD that passed the https
- * check, for a file that needs no compressing on the fly) straight from memory, with the same
- * headers the app would send; returns false to leave the request to the app.
+ * Answers a body-less GET or HEAD (conditional or not) straight from the file cache, with the
+ * answer the app would give: the https redirect, or the file or main page. Returns false to
+ * leave the request to the app (bodies, other methods, other request targets, no main page).
  */
-function answerDirectly(
+export function answerDirectly(
   req: IncomingMessage,
   res: ServerResponse,
   files: ClientFiles,
@@ -158,48 +276,27 @@ function answerDirectly(
 ): boolean {
   const h = req.headers;
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  if (forceHttps && h[SCHEME_HEADER] !== 'https') return false;
   if (h['transfer-encoding'] !== undefined) return false;
   if (h['content-length'] !== undefined && h['content-length'] !== '0') return false;
-  if (h['if-none-match'] !== undefined || h['if-modified-since'] !== undefined) return false;
   const url = req.url ?? '';
   if (!url.startsWith('/')) return false;
+  if (forceHttps && h[SCHEME_HEADER] !== 'https') {
+    redirect(req, res);
+    return true;
+  }
   const q = url.indexOf('?');
-  const pathname = q < 0 ? url : url.slice(0, q);
-  const rel = pathname === '/' ? 'index.html' : toRelativePath(pathname);
-  // Any GET or HEAD that names no file gets the main page, as in the app.
-  const file = (rel !== null && files.get(rel)) || files.get('index.html');
+  const file = fileFor(files, q < 0 ? url : url.slice(0, q));
   if (!file) return false;
-  const variant = pickVariant(file, h['accept-encoding']);
-  if (!variant.encoding && file.compressible) return false;
-  res.writeHead(200, directHeaders(file, variant));
-  res.end(req.method === 'HEAD' ? undefined : variant.body);
+  sendFile(req, res, files, file);
   return true;
 }
 
-const CORS_ENTRIES = Object.entries(CORS_HEADERS);
-const headerLists = new WeakMap<FileVariant, string[]>();
-
-/** The headers of a direct answer, built once per file variant (flat name, value list). */
-function directHeaders(file: ClientFile, variant: FileVariant): string[] {
-  let list = headerLists.get(variant);
-  if (list) return list;
-  list = CORS_ENTRIES.flat();
-  list.push('Content-Type', file.contentType, 'Cache-Control', file.cacheControl);
-  list.push('Last-Modified', file.lastModified, 'ETag', variant.etag);
-  if (file.compressible) list.push('Vary', 'Accept-Encoding');
-  if (variant.encoding) list.push('Content-Encoding', variant.encoding);
-  list.push('Content-Length', String(variant.body.length));
-  headerLists.set(variant, list);
-  return list;
-}
-
 /**
- * The host as a plain request listener: the common static answers are sent directly, all
- * else goes through the app of createHost. This is what the start file listens with.
+ * The host as a plain request listener: GET and HEAD without a body are answered directly,
+ * all else goes through the app of createHost. This is what the start file listens with.
  */
 export function createHostListener(options: HostOptions): RequestListener {
-  const files = new ClientFiles(options.clientDir, options.files);
+  const files = filesOf(options);
   const app = buildApp(options, files);
   const forceHttps = options.forceHttps ?? true;
   return (req, res) => {
