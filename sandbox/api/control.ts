@@ -4,6 +4,7 @@ import { makeAlarm, numberedPlant } from '../data/demo.ts';
 import type { AlarmStatus, Json, Severity } from '../data/types.ts';
 import { serveSigned } from './files.ts';
 import { ApiError, h } from './http.ts';
+import { deviceControlRoutes } from './routes/commands.ts';
 import { plantStatus, statusOverrides } from './plant-status.ts';
 import { db, nextId } from './store.ts';
 
@@ -47,6 +48,7 @@ export function controlRoutes(): Router {
   });
 
   const json = express.json();
+  deviceControlRoutes(r, json);
   // Raises alarms on a plant, by default one active unacknowledged error: the wind card's count.
   r.post(
     '/__sandbox/plants/:id/alarms',

@@ -1,5 +1,5 @@
 // Turbine commands (access, then confirm or cancel), inverter parameters and their event stream.
-import type { Response, Router } from 'express';
+import type { RequestHandler, Response, Router } from 'express';
 import { unitHash } from '../../data/generators.ts';
 import type { Json } from '../../data/types.ts';
 import { sendXlsx } from '../files.ts';
@@ -45,8 +45,25 @@ export function publishEvent(name: string, data: unknown): void {
   else early.set(name, { data: text, at: Date.now() });
 }
 
+/** Devices a test has switched off: they take commands but never answer. */
+const switchedOff = new Set<string>();
+/** How long a device takes to answer a parameter command. */
+export const REPLY_DELAY_MS = 800;
+
 export function clearEvents(): void {
   early.clear();
+  switchedOff.clear();
+}
+
+/** "/__sandbox/devices/:deviceId/power" {on: false} switches a device's replies off; {on: true} back on. */
+export function deviceControlRoutes(r: Router, json: RequestHandler): void {
+  r.post('/__sandbox/devices/:deviceId/power', json, (req, res) => {
+    const id = String(req.params['deviceId']);
+    const on = !(typeof req.body === 'object' && req.body && (req.body as Json)['on'] === false);
+    if (on) switchedOff.delete(id);
+    else switchedOff.add(id);
+    res.json({ deviceId: id, on });
+  });
 }
 
 export function openStreams(name: string): number {
@@ -118,8 +135,12 @@ export function commandRoutes(r: Router): void {
       const key = `${device.id}:${paramId}`;
       if (rwFlag === 1) db().parameters.set(key, numberField(body, 'value'));
       const value = db().parameters.get(key) ?? defaultParameter(device.id, paramId);
-      // The device answers on the event stream, shortly after the command.
-      setTimeout(() => publishEvent(`${model}:${device.id}:parameter_data`, { value }), 50);
+      // The device answers on the event stream a little after the command, naming the parameter.
+      if (!switchedOff.has(device.id))
+        setTimeout(
+          () => publishEvent(`${model}:${device.id}:parameter_data`, { value, paramId }),
+          REPLY_DELAY_MS,
+        );
       res.json({ ...body, deviceId: device.id, accepted: true });
     }),
   );
