@@ -522,7 +522,9 @@ describe('turbine commands and the parameter stream', () => {
       },
     );
     expect(post.status).toBe(200);
-    expect(await event).toBe('event: QTR600:INV-AUR-01:parameter_data\ndata: {"value":85}');
+    expect(await event).toBe(
+      'event: QTR600:INV-AUR-01:parameter_data\ndata: {"value":85,"paramId":10008}',
+    );
   });
 
   it('reads back a written value, also when the command comes before the stream', async () => {
@@ -535,7 +537,7 @@ describe('turbine commands and the parameter stream', () => {
     const { event } = await nextEvent(
       '/api/commands/plant/solar-aurora/device/QTR600/INV-AUR-01/read-event/parameter_data',
     );
-    expect(await event).toContain('data: {"value":0}');
+    expect(await event).toContain('data: {"value":0,"paramId":10008}');
   });
 });
 
