@@ -1,6 +1,7 @@
 import { Component, NgModule } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConfirmModalComponent } from './confirm-modal.component';
+import { ConfirmModalConfig } from './modal-config';
 import { ModalHeaderComponent } from './modal-header.component';
 
 /** The confirmation dialog with a red button and, by default, the delete texts. */
@@ -10,10 +11,8 @@ import { ModalHeaderComponent } from './modal-header.component';
   templateUrl: './confirm-modal.component.html',
 })
 export class DeleteModalComponent extends ConfirmModalComponent {
-  protected override prepare(): void {
-    if (this.config) {
-      this.config.confirmBtnClass = 'btn-danger';
-    }
+  protected override prepare(config: ConfirmModalConfig): ConfirmModalConfig {
+    return { ...config, confirmBtnClass: 'btn-danger' };
   }
 }
 
