@@ -22,6 +22,14 @@ export class DynamicFormFieldComponent {
   readonly submitted = input(false);
   /** Set when this field sits inside a group. */
   readonly nested = input(false);
+  /** Set when the group this field sits in is disabled: the field is then read-only. */
+  readonly groupDisabled = input(false);
+
+  /**
+   * Shown but not changeable. A top-level disabled field has a disabled control; inside a group the
+   * control stays enabled (so the group's value keeps it) and only the drawn field is read-only.
+   */
+  protected readonly readOnly = computed(() => this.model().disabled || this.groupDisabled());
 
   protected readonly id = `dyn-field-${nextFieldId++}`;
   protected readonly optionKey = optionKey;
@@ -40,6 +48,13 @@ export class DynamicFormFieldComponent {
   /** The text of the chosen option, for a read-only select. */
   protected getValue(): string {
     return optionTextFor(this.model(), this.control()?.value);
+  }
+
+  /** A check box has no read-only state of its own: a read-only one ignores clicks. */
+  protected guardCheck(event: Event): void {
+    if (this.readOnly()) {
+      event.preventDefault();
+    }
   }
 
   protected stringKey(option: unknown): string {

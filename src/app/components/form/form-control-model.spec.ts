@@ -111,19 +111,23 @@ describe('buildFormGroup', () => {
     });
   });
 
-  it('a disabled group disables its nested fields but keeps its selects usable', () => {
+  it('a disabled group keeps every nested value, its own disabled fields included', () => {
     const form = buildFormGroup([
+      new TextboxControlModel({ key: 'id', value: 'SN000001', disabled: true }),
       new FormGroupControlModel({
         key: 'characteristics',
         disabled: true,
         group: [
           new SelectControlModel({ key: 'parkId', options: [{ id: 'f1', name: 'Farm 1' }] }),
           new TextboxControlModel({ key: 'tag', value: 'x' }),
+          new CheckboxControlModel({ key: 'certification', value: false }),
+          new DatepickerControlModel({ key: 'since', value: '2024-01-01', disabled: true }),
         ],
       }),
     ]);
-    expect(form.get('characteristics.parkId')!.enabled).toBe(true);
-    expect(form.get('characteristics.tag')!.disabled).toBe(true);
+    expect(form.value).toEqual({
+      characteristics: { parkId: 'f1', tag: 'x', certification: false, since: '2024-01-01' },
+    });
   });
 
   it.each([
@@ -206,23 +210,34 @@ describe('DynamicFormComponent', () => {
     expect(delivered.map((f) => f.value)).toEqual([{ id: 'SN123456' }]);
   });
 
-  it("draws a group's fields inside it: its selects stay selects, its other fields follow the group", async () => {
-    const { el, fixture } = await render([
+  it("draws a disabled group's fields read-only, its selects as selects, and delivers every value", async () => {
+    const { el, fixture, delivered } = await render([
       new FormGroupControlModel({
         key: 'characteristics',
         disabled: true,
         group: [
           new SelectControlModel({ key: 'parkId', label: 'model', options: abc(), disabled: true }),
-          new CheckboxControlModel({ key: 'certification' }),
-          new DatepickerControlModel({ key: 'since', label: 'model' }),
+          new CheckboxControlModel({ key: 'certification', value: true }),
+          new DatepickerControlModel({ key: 'since', label: 'model', value: '2024-01-01' }),
+          new TextboxControlModel({ key: 'tag', label: 'model', value: 'T-1' }),
         ],
       }),
     ]);
     const group = el.querySelector('fieldset')!;
     expect(group.querySelector('select')).not.toBeNull();
-    expect(group.querySelector<HTMLInputElement>('input[type="checkbox"]')!.disabled).toBe(true);
-    expect(group.querySelector<HTMLInputElement>('input[bsDatepicker]')!.disabled).toBe(true);
-    expect(fixture.componentInstance.form().get('characteristics.since')!.disabled).toBe(true);
+    const check = group.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+    check.click();
+    expect(check.checked).toBe(true);
+    expect(check.getAttribute('aria-readonly')).toBe('true');
+    const date = group.querySelector<HTMLInputElement>('input[bsDatepicker]')!;
+    expect(date.closest('fieldset')!.disabled).toBe(true);
+    expect(
+      group.querySelector<HTMLInputElement>('input[type="text"]:not([bsDatepicker])')!.readOnly,
+    ).toBe(true);
+    fixture.componentInstance.onSubmit();
+    expect(delivered.map((f) => f.value)).toEqual([
+      { characteristics: { parkId: 'a', certification: true, since: '2024-01-01', tag: 'T-1' } },
+    ]);
   });
 
   it('pressing Enter in a field submits through onSubmit, and the host never gets the DOM event', async () => {
