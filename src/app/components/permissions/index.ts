@@ -1,0 +1,2 @@
+export * from './user-permission-edit-modal.component';
+export * from './user-permission.component';
