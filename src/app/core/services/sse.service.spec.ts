@@ -1,5 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
@@ -151,6 +153,52 @@ describe('SseService', () => {
     expect(document.cookie).toContain('Authorization=bare');
     FakeEventSource.opened[0].emit('x', '{}');
     expect(document.cookie).not.toContain('Authorization=');
+  });
+});
+
+/** A screen of the zoneless client: the reply goes into signals, or the stream is bound as it is. */
+@Component({
+  imports: [AsyncPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<p class="value">{{ value() }}</p>
+    <p class="failure">{{ failure() }}</p>
+    <p class="bound">{{ (bound | async)?.data }}</p>`,
+})
+class ReaderScreen {
+  readonly value = signal('waiting');
+  readonly failure = signal('');
+  private readonly sse = inject(SseService);
+  readonly bound = this.sse.getServerSentEvent('https://api.test/e', 'c');
+
+  read(name: string): Subscription {
+    return this.sse.getServerSentEvent('https://api.test/e', name).subscribe({
+      next: (e) => this.value.set(String(JSON.parse(e.data as string).value)),
+      error: () => this.failure.set('failed'),
+    });
+  }
+}
+
+describe('SseService in the zoneless client', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a screen redraws with the event and with the error, taken into signals or bound', async () => {
+    setup('tok');
+    const fixture = TestBed.createComponent(ReaderScreen);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const text = (css: string) => el.querySelector(css)!.textContent!.trim();
+    const subs = [fixture.componentInstance.read('a'), fixture.componentInstance.read('b')];
+    const [bound, first, second] = FakeEventSource.opened;
+    first.emit('a', '{"value":85}');
+    await fixture.whenStable();
+    expect(text('.value')).toBe('85');
+    second.fail();
+    await fixture.whenStable();
+    expect(text('.failure')).toBe('failed');
+    bound.emit('c', 'raw');
+    await fixture.whenStable();
+    expect(text('.bound')).toBe('raw');
+    subs.forEach((s) => s.unsubscribe());
   });
 });
 

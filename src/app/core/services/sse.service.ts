@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { CookieUtil } from '../utils/cookie-util';
@@ -35,11 +35,15 @@ export function cookieDomainFor(
   return d.includes('.') && h.endsWith('.' + d) ? d : undefined;
 }
 
-/** One-shot server-sent events: the first event of a name, or the error, then closed. */
+/**
+ * One-shot server-sent events: the first event of a name, or the error, then closed.
+ * The client runs without zones, so an event source's callback redraws nothing by itself: the
+ * outcome is handed straight to the subscriber, and a screen keeps it in a signal (or binds the
+ * stream with the async pipe), which is what schedules its redraw.
+ */
 @Injectable({ providedIn: 'root' })
 export class SseService {
   private readonly authService = inject(AuthService, { optional: true });
-  private readonly zone = inject(NgZone);
   private readonly openSource = inject(EVENT_SOURCE_FACTORY);
   private readonly document = inject(DOCUMENT);
 
@@ -68,7 +72,7 @@ export class SseService {
           return;
         }
         close();
-        this.zone.run(() => subscriber.next(event as MessageEvent));
+        subscriber.next(event as MessageEvent);
       };
       source.addEventListener(eventName, onEvent);
       source.onerror = (error) => {
@@ -76,7 +80,7 @@ export class SseService {
           return;
         }
         close();
-        this.zone.run(() => subscriber.error(error));
+        subscriber.error(error);
       };
       return close;
     });
