@@ -157,31 +157,39 @@ describe('plant search', () => {
 });
 
 describe('plant save and users', () => {
-  it('merges a form over the stored plant: absent fields, devices and permissions survive', async () => {
+  it('a whole plant read and saved back unchanged reads the same afterwards', async () => {
+    const read = await json(await api.call('GET', '/api/plants/solar-aurora'));
+    const saved = await json(await api.call('POST', '/api/plants', { json: read }));
+    const again = await json(await api.call('GET', '/api/plants/solar-aurora'));
+    const { revision: _r1, ...before } = read;
+    const { revision: _r2, ...after } = again;
+    expect(after).toEqual(before);
+    expect(saved).toEqual(again);
+    expect(again['revision']).toBe(String(Number(read['revision']) + 1));
+  });
+
+  it('stores what it is sent: a field left out is gone, and screen-only fields are not kept', async () => {
     const before = structuredClone(db().plants.find((p) => p.id === 'wind-ventos')!);
     const r = await api.call('POST', '/api/plants', {
       json: {
-        id: 'wind-ventos',
+        ...before,
         name: 'Ventos',
         enhancement: { projectedCurve: '[]' },
-        devices: [],
-        permissions: [],
+        description: undefined,
         status: { x: 1 },
         image: 'data:',
       },
     });
     const saved = await json(r);
-    expect(saved).toMatchObject({
-      id: 'wind-ventos',
-      name: 'Ventos',
-      description: before.description,
-      revision: '2',
-    });
-    expect(saved['enhancement']).toEqual({ ...before.enhancement, projectedCurve: '[]' });
+    expect(saved).toMatchObject({ id: 'wind-ventos', name: 'Ventos', revision: '2' });
+    expect(saved).not.toHaveProperty('description');
+    expect(saved['enhancement']).toEqual({ projectedCurve: '[]' });
     expect(saved['devices']).toEqual(before.devices);
-    expect(saved['permissions']).toEqual(before.permissions);
     expect(saved).not.toHaveProperty('status');
     expect(saved).not.toHaveProperty('image');
+    // A record without its users loses them, and with them every reader's access.
+    await api.call('POST', '/api/plants', { json: { id: 'wind-ventos', name: 'Ventos' } });
+    expect((await api.call('GET', '/api/plants/wind-ventos')).status).toBe(403);
   });
 
   it('creates a new plant with an id and the creator as its administrator', async () => {

@@ -33,21 +33,20 @@ function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The form goes over the stored record: absent fields survive, free objects merge one level deep. */
-function mergePlant(stored: SbPlant, sent: Json): SbPlant {
-  const next: Json = { ...stored };
-  for (const [k, v] of Object.entries(sent)) {
-    if (CLIENT_ONLY.includes(k) || v === undefined) continue;
-    // Users and devices change only through their own calls.
-    if (k === 'id' || k === 'permissions' || k === 'devices' || k === 'revision') continue;
-    if (
-      (k === 'enhancement' || k === 'attachments' || k === 'location') &&
-      isObject(v) &&
-      isObject(stored[k])
-    )
-      next[k] = { ...(stored[k] as Json), ...v };
-    else next[k] = v;
+/**
+ * A save stores the record it is sent, as the platform does: a field the client leaves out is gone,
+ * so a client that drops data fails its tests here instead of on the platform. Only the fields the
+ * screens add for themselves are not kept; the id stays and the revision moves on. Missing lists
+ * are stored empty so that later reads answer (and show the loss) instead of failing.
+ */
+function storedPlant(stored: SbPlant, sent: Json): SbPlant {
+  const next: Json = Object.fromEntries(
+    Object.entries(sent).filter(([k, v]) => !CLIENT_ONLY.includes(k) && v !== undefined),
+  );
+  for (const list of ['devices', 'permissions']) {
+    if (!Array.isArray(next[list])) next[list] = [];
   }
+  next['id'] = stored.id;
   next['revision'] = String((Number(stored.revision) || 0) + 1);
   return next as SbPlant;
 }
@@ -133,7 +132,7 @@ export function plantRoutes(r: Router): void {
         if (i < 0) throw new ApiError(404, `Plant not found: ${id}`);
         if (!canWrite(state.plants[i], user))
           throw new ApiError(403, 'Read-only access to this plant');
-        state.plants[i] = mergePlant(state.plants[i], sent);
+        state.plants[i] = storedPlant(state.plants[i], sent);
         res.json(state.plants[i]);
         return;
       }

@@ -1,6 +1,7 @@
 export * from './rest-util';
 export * from './base-rest.service';
 export * from './plant.service';
+export * from './plant-save';
 export * from './globalization.service';
 export * from './product-model.service';
 export * from './product-type.service';
