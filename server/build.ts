@@ -1,7 +1,7 @@
 // Lays the static host out in the client's output folder for deployment:
 //   serve.js        start file of the host (the manifests run "exec node serve.js")
 //   monitoring.js   monitoring start file; the production script puts it in front of serve.js
-//   server/*.js     the compiled host
+//   server/*.js     the compiled host, and server/precompress.js that the deploy scripts run
 //   package.json    start page and runtime needs
 //   manifest-*.yml, deploy-*.sh, deploy-lib.sh
 // Usage: npx tsx server/build.ts [output folder, default dist/velmor-client]

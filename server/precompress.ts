@@ -1,7 +1,15 @@
 // Writes "<file>.br" and "<file>.gz" beside each compressible file of a built client folder,
 // so the host can send them without compressing on every request.
 // Usage: npx tsx server/precompress.ts <client folder>
-import { readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -80,7 +88,15 @@ export function precompressFolder(
   return result;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+// Run as a script (from the project with tsx, or compiled beside the host by the deploy scripts).
+const isMain = (() => {
+  try {
+    return !!process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
+  } catch {
+    return false;
+  }
+})();
+if (isMain) {
   const folder = process.argv[2];
   if (!folder) {
     console.error('usage: precompress <client folder>');

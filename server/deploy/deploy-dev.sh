@@ -25,6 +25,10 @@ BACKUP_NAME="${APP_NAME}-${NOW}"
 
 cli --version
 
+# The host sends the .br and .gz copies written beside the client's files.
+node server/precompress.js browser
+validate
+
 sign_in "$DEPLOY_SPACE_DEV"
 
 mapfile -t APPS < <(list_apps)

@@ -43,9 +43,10 @@ validate
 rm -rf -- "$OUT_DIR/browser"
 npx ng build --configuration production --output-path "$OUT_DIR" --delete-output-path=false
 validate
-npx tsx server/precompress.ts "$OUT_DIR/browser"
-validate
 cd "$OUT_DIR"
+validate
+# The host sends the .br and .gz copies written beside the client's files.
+node server/precompress.js browser
 validate
 
 sign_in "$DEPLOY_SPACE_PRD"

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
   copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -12,8 +13,10 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DEPLOY_FILES, MONITORING_START, SERVE_START } from '../build.ts';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEPLOY_FILES, MONITORING_START, SERVE_START, buildHost } from '../build.ts';
+import { INDEX_HTML, makeOutputFolder } from '../testing/fixture.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const FAKE_CLI = path.join(HERE, 'testing', 'fake-cloud-cli.mjs');
@@ -59,6 +62,14 @@ interface Run {
   again(env?: Record<string, string>): Run;
 }
 
+// The compiled host, whose server/precompress.js the scripts run in the output folder.
+let compiled: string;
+beforeAll(() => {
+  compiled = mkdtempSync(path.join(tmpdir(), 'deploy-host-'));
+  buildHost(compiled, {});
+}, 60000);
+afterAll(() => rmSync(compiled, { recursive: true, force: true }));
+
 const dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
@@ -68,6 +79,7 @@ function deploy(
   script: 'deploy-dev.sh' | 'deploy-prd.sh',
   apps: App[],
   env: Record<string, string> = {},
+  options: { noClient?: boolean } = {},
 ): Run {
   const root = mkdtempSync(path.join(tmpdir(), 'deploy-test-'));
   dirs.push(root);
@@ -77,6 +89,12 @@ function deploy(
   const bin = path.join(root, 'bin');
   for (const d of [out, state, bin]) mkdirSync(d, { recursive: true });
   for (const name of DEPLOY_FILES) copyFileSync(path.join(HERE, name), path.join(out, name));
+  cpSync(path.join(compiled, 'server'), path.join(out, 'server'), { recursive: true });
+  if (!options.noClient) {
+    const client = makeOutputFolder();
+    cpSync(client.browser, path.join(out, 'browser'), { recursive: true, verbatimSymlinks: true });
+    client.remove();
+  }
   writeFileSync(path.join(out, 'serve.js'), SERVE_START);
   writeFileSync(path.join(out, 'monitoring.js'), MONITORING_START);
   writeFileSync(path.join(state, 'apps.json'), JSON.stringify(apps));
@@ -87,7 +105,7 @@ function deploy(
 printf '%s\\n' "$(node -e 'console.log(JSON.stringify({cwd: process.cwd(), args: process.argv.slice(1)}))' -- "$@")" >>"${state}/npx.jsonl"
 if [ "\${1:-}" = ng ] && [ -n "\${FAKE_BUILD_FAIL:-}" ]; then exit "$FAKE_BUILD_FAIL"; fi
 if [ "\${1:-}" = ng ]; then
-  while [ $# -gt 0 ]; do [ "$1" = --output-path ] && mkdir -p "$2/browser" && echo '<html>' >"$2/browser/index.html"; shift; done
+  while [ $# -gt 0 ]; do [ "$1" = --output-path ] && mkdir -p "$2/browser" && printf '<html>%.0s' {1..400} >"$2/browser/index.html"; shift; done
 fi
 exit 0
 `,
@@ -213,6 +231,27 @@ describe('development deployment', () => {
     expect(run.stdout).toContain('DELETING OLD SERVICE: Velmor-Dev-20270105_0800');
   });
 
+  it('precompresses the client it deploys before it signs in', () => {
+    const run = deploy('deploy-dev.sh', [{ name: 'velmor-dev', state: 'started' }]);
+    expect(run.status).toBe(0);
+    const page = path.join(run.out, 'browser', 'index.html');
+    expect(readFileSync(page, 'utf8')).toBe(INDEX_HTML);
+    expect(brotliDecompressSync(readFileSync(`${page}.br`)).toString()).toBe(INDEX_HTML);
+    expect(gunzipSync(readFileSync(`${page}.gz`)).toString()).toBe(INDEX_HTML);
+    expect(existsSync(path.join(run.out, 'browser', 'main-ABCD2345.js.br'))).toBe(true);
+  });
+
+  it('stops before signing in when there is no client to deploy', () => {
+    const run = deploy(
+      'deploy-dev.sh',
+      [{ name: 'velmor-dev', state: 'started' }],
+      {},
+      { noClient: true },
+    );
+    expect(run.status).toBe(1);
+    expect(commands(run)).toEqual(['--version']);
+  });
+
   it('pushes the development manifest with its values in a vars file, signing in through the environment', () => {
     const run = deploy('deploy-dev.sh', [{ name: 'velmor-dev', state: 'started' }]);
     const push = run.calls.find((c) => c.args[0] === 'push');
@@ -319,8 +358,13 @@ describe('production deployment', () => {
           '--delete-output-path=false',
         ],
       },
-      { cwd: run.project, args: ['tsx', 'server/precompress.ts', `${run.out}/browser`] },
     ]);
+    // The client it built is deployed with its compressed copies.
+    const page = readFileSync(path.join(run.out, 'browser', 'index.html'));
+    expect(page.toString()).toBe('<html>'.repeat(400));
+    expect(
+      brotliDecompressSync(readFileSync(path.join(run.out, 'browser', 'index.html.br'))),
+    ).toEqual(page);
     // The manifests and scripts beside the client survive the build.
     for (const name of DEPLOY_FILES) expect(existsSync(path.join(run.out, name))).toBe(true);
     const push = run.calls.find((c) => c.args[0] === 'push');
