@@ -1,0 +1,2 @@
+export * from './date-filter-rules';
+export * from './date-filter.component';
