@@ -317,9 +317,9 @@ function engineSeries(
     data,
     ...axes,
     silent: series.enableMouseTracking === false || hidden,
-    label: { show: labelsOn, position: 'top', fontSize: 10 },
-    animation: !large,
+    label: { show: labelsOn && !hidden, position: 'top', fontSize: 10 },
   };
+  if (large) base['animation'] = false;
   if (series.color) base['itemStyle'] = { color: series.color };
   switch (type) {
     case 'line':
@@ -332,7 +332,9 @@ function engineSeries(
         connectNulls: false,
         lineStyle: hidden ? { opacity: 0 } : { width: 2 },
         areaStyle: type === 'area' ? { opacity: hidden ? 0 : 0.3 } : undefined,
-        emphasis: { disabled: large },
+        // the hidden series shows no hover mark either
+        symbol: hidden ? 'none' : 'circle',
+        emphasis: { disabled: large || hidden },
       });
       break;
     case 'column':
@@ -454,6 +456,11 @@ function engineTooltip(record: ChartOptions, drawnSeries: SeriesOptions[]): Engi
   };
 }
 
+/** Users who ask for less motion get charts without animation. */
+function reducedMotion(): boolean {
+  return !!globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** The library's options for a completed record. */
 export function toEngineOptions(record: ChartOptions): EngineOption {
   const inverted = !!record.chart?.inverted;
@@ -493,7 +500,9 @@ export function toEngineOptions(record: ChartOptions): EngineOption {
     .map((s) => s.name ?? '');
   return {
     useUTC: chartGlobals().useUTC,
-    animation: drawnSeries.every((s) => (s.data?.length ?? 0) <= LARGE_SERIES),
+    animation: !reducedMotion() && drawnSeries.every((s) => (s.data?.length ?? 0) <= LARGE_SERIES),
+    animationDuration: 300,
+    animationDurationUpdate: 200,
     backgroundColor: record.chart?.backgroundColor ?? 'transparent',
     textStyle: { fontFamily: record.chart?.style?.fontFamily ?? chartGlobals().fontFamily },
     title: {
