@@ -16,4 +16,9 @@ export const CHART_HOST_ROUTES: Routes = [
     data: { chart: 'performance' },
     loadComponent: () => import('./chart-host.component').then((m) => m.ChartHostComponent),
   },
+  {
+    path: 'date-filter',
+    loadComponent: () =>
+      import('./date-filter-host.component').then((m) => m.DateFilterHostComponent),
+  },
 ];

@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { DateTime } from 'luxon';
+import { map } from 'rxjs';
+import { DateFilterComponent } from '../../components/date-filter';
+import { DateFilter, GroupByType } from '../../core/model';
+
+interface HostSetup {
+  period?: GroupByType;
+  groupBy?: GroupByType;
+  invalid?: GroupByType[];
+  enableTime: boolean;
+}
+
+/** A filter as the browser's local wall-clock time, the way a person reads it. */
+function readable(filter: DateFilter | undefined): string {
+  if (!filter) {
+    return 'none';
+  }
+  const local = (d?: Date | null) =>
+    d ? DateTime.fromJSDate(d).toFormat('yyyy-MM-dd HH:mm:ss') : '-';
+  return `${local(filter.dateFrom)} → ${local(filter.dateTo)} ${filter.groupBy ?? '-'}`;
+}
+
+/**
+ * Shows the date filter as a chart screen would (inputs from the address: period, groupBy,
+ * invalid=A,B, enableTime=true) and prints every report it makes, one line each.
+ */
+@Component({
+  selector: 'app-date-filter-host',
+  imports: [DateFilterComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="container-fluid py-3">
+      <h1 class="h5">Date filter</h1>
+      @let s = setup();
+      <velmoriot-components-date-filter
+        [period]="s.period"
+        [groupBy]="s.groupBy"
+        [invalidOptions]="s.invalid"
+        [enableTime]="s.enableTime"
+        [loading]="loading()"
+        [locale]="translate"
+        (filter)="log('filter', $event)"
+        (dateToChange)="log('dateToChange', $event)"
+        (dateFromChange)="log('dateFromChange', $event)"
+        (groupByChange)="log('groupByChange', $event)"
+      />
+      <div class="form-check mt-3">
+        <input
+          class="form-check-input"
+          type="checkbox"
+          id="host-loading"
+          [checked]="loading()"
+          (change)="loading.set(!loading())"
+        />
+        <label class="form-check-label" for="host-loading">loading</label>
+      </div>
+      <ol class="emissions small font-monospace mt-3">
+        @for (line of lines(); track $index) {
+          <li>{{ line }}</li>
+        }
+      </ol>
+    </div>
+  `,
+})
+export class DateFilterHostComponent {
+  protected readonly translate = inject(TranslateService);
+  protected readonly loading = signal(false);
+  protected readonly lines = signal<string[]>([]);
+  protected readonly setup = toSignal(
+    inject(ActivatedRoute).queryParamMap.pipe(
+      map((q): HostSetup => ({
+        period: (q.get('period') as GroupByType) || undefined,
+        groupBy: (q.get('groupBy') as GroupByType) || undefined,
+        invalid: q.get('invalid') ? (q.get('invalid')!.split(',') as GroupByType[]) : undefined,
+        enableTime: q.get('enableTime') === 'true',
+      })),
+    ),
+    { requireSync: true },
+  );
+
+  protected log(output: string, filter: DateFilter | undefined): void {
+    this.lines.update((lines) => [...lines, `${output}: ${readable(filter)}`]);
+  }
+}
