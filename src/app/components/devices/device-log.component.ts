@@ -40,6 +40,7 @@ interface LogColumn {
   templateUrl: './device-log.component.html',
   styles: `
     .sort-heading {
+      white-space: nowrap;
       border: 0;
       background: none;
       padding: 0;
@@ -51,7 +52,8 @@ interface LogColumn {
       overflow-y: auto;
     }
     td.file-name {
-      word-break: break-all;
+      overflow-wrap: anywhere;
+      min-width: 9rem;
     }
   `,
 })

@@ -23,6 +23,8 @@ import { DeleteModalComponent } from '../dialogs/delete-modal.component';
 import { DeleteModalConfig, MODAL_CLASS } from '../dialogs/modal-config';
 import { LoadingSpinnerComponent } from '../widgets/loading-spinner.component';
 
+type PublicityForm = FormGroup<{ videoId: FormControl<string>; dashURL: FormControl<string> }>;
+
 /** A plant's publicity record, as read and sent. */
 export interface Publicity {
   id?: string;
@@ -119,7 +121,7 @@ export class PublicityComponent implements OnInit, OnDestroy {
   });
   /** The stored logo of a kind is to be deleted on the next save. */
   readonly toDelete: Record<LogoKind, boolean> = { partner: false, integrator: false };
-  form: FormGroup<{ videoId: FormControl<string>; dashURL: FormControl<string> }> | null = null;
+  readonly form = signal<PublicityForm | null>(null);
   plant: Plant | null = null;
   mayEdit = false;
 
@@ -205,7 +207,7 @@ export class PublicityComponent implements OnInit, OnDestroy {
   }
 
   initForm(record: Publicity): void {
-    this.form = new FormGroup({
+    const form: PublicityForm = new FormGroup({
       videoId: new FormControl(record.videoId ?? '', { nonNullable: true }),
       dashURL: new FormControl(
         { value: this.showRoomURL(), disabled: true },
@@ -213,8 +215,9 @@ export class PublicityComponent implements OnInit, OnDestroy {
       ),
     });
     if (!this.mayEdit) {
-      this.form.controls.videoId.disable();
+      form.controls.videoId.disable();
     }
+    this.form.set(form);
   }
 
   chooseImage(kind: LogoKind): void {
@@ -269,12 +272,13 @@ export class PublicityComponent implements OnInit, OnDestroy {
 
   async submit(): Promise<void> {
     const record = this.record();
-    if (!this.form || !record || !this.mayEdit || this.form.disabled) {
+    const form = this.form();
+    if (!form || !record || !this.mayEdit || this.loading()) {
       return;
     }
-    this.form.disable();
+    form.disable();
     this.loading.set(true);
-    record.videoId = this.form.controls.videoId.value ?? '';
+    record.videoId = form.controls.videoId.value ?? '';
     try {
       await this.savePublicity(record);
     } catch {
@@ -283,6 +287,13 @@ export class PublicityComponent implements OnInit, OnDestroy {
         this.loading.set(false);
       });
       return;
+    }
+    // The chosen files are stored now: a later save must not upload them again.
+    for (const kind of ['partner', 'integrator'] as LogoKind[]) {
+      const input = this.inputOf(kind);
+      if (input) {
+        input.value = '';
+      }
     }
     this.alertService.success('publicity_added_success');
     this.enableForm();
@@ -402,10 +413,7 @@ export class PublicityComponent implements OnInit, OnDestroy {
   }
 
   private enableForm(): void {
-    if (!this.form) {
-      return;
-    }
-    this.form.controls.videoId.enable();
+    this.form()?.controls.videoId.enable();
   }
 
   private setPreview(kind: LogoKind, preview: LogoPreview | null): void {

@@ -11,10 +11,11 @@ import { PlantService } from '../../core/services/plant.service';
  * stored for the rights checks, as the frame does before its screens ask.
  */
 export const toolsPlantResolver: ResolveFn<Plant | null> = async (route) => {
-  const plant = await inject(PlantService)
-    .get(route.paramMap.get('plantId') ?? '')
-    .catch(() => null);
-  inject(StorageService).setItem(PLANT_USERS_KEY, JSON.stringify(plant?.permissions ?? []));
+  // both before the first await: inject() works only in the resolver's own turn
+  const plantService = inject(PlantService);
+  const storage = inject(StorageService);
+  const plant = await plantService.get(route.paramMap.get('plantId') ?? '').catch(() => null);
+  storage.setItem(PLANT_USERS_KEY, JSON.stringify(plant?.permissions ?? []));
   return plant;
 };
 

@@ -1,0 +1,330 @@
+// Device dialogs on their test-build host page: diagnostics, log files, inverter parameters.
+import { readFileSync } from 'node:fs';
+import { request, type Page, type Request } from '@playwright/test';
+import {
+  CONTROL_ORIGIN,
+  collectPageErrors,
+  expect,
+  signIn,
+  test,
+  type DemoUserKey,
+} from './fixtures/index.ts';
+
+const PLANT = 'solar-aurora';
+const INVERTER = 'INV-AUR-01';
+const GATEWAY = 'GW-AUR-01';
+const HOST = `/test-host/plant-tools/tools/${PLANT}/devices`;
+const COMMAND_PATH = `/api/commands/plant/${PLANT}/device/QTR600/${INVERTER}/command/parameter_data`;
+
+type Bundle = Record<string, string>;
+const bundle = (lang: string): Bundle =>
+  JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Bundle;
+// The admin reads the screens in Portuguese, the viewer in English (their stored preferences).
+const TEXTS: Record<DemoUserKey, Bundle> = {
+  admin: bundle('pt-BR'),
+  viewer: bundle('en-US'),
+  elena: bundle('es-ES'),
+};
+
+/** Signs in, waits for the client to say so, then opens the host page. */
+async function openHost(page: Page, user: DemoUserKey): Promise<Bundle> {
+  await signIn(page, user);
+  await expect(page.locator('.user-email')).toBeVisible({ timeout: 15_000 });
+  await page.goto(HOST);
+  const t = TEXTS[user];
+  await expect(page.locator('.host-device').first()).toBeVisible();
+  // the user's language has been applied once the list's buttons read in it
+  await expect(
+    page.locator(`.host-device[data-device="${INVERTER}"]`).getByRole('button', {
+      name: t['diagnose'],
+    }),
+  ).toBeVisible();
+  return t;
+}
+
+async function openDialog(page: Page, device: string, key: string, t: Bundle) {
+  await page
+    .locator(`.host-device[data-device="${device}"]`)
+    .getByRole('button', { name: t[key], exact: true })
+    .click();
+  const dialog = page.locator('.modal-content');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+const toast = (page: Page, kind: 'success' | 'error' | 'warning', text: string) =>
+  page.locator(`.toast-${kind}`, { hasText: text });
+
+/** Every parameter command the page posts, with its body and the answer's status. */
+function recordCommands(page: Page): { body: Record<string, number>; status?: number }[] {
+  const sent: { body: Record<string, number>; status?: number }[] = [];
+  page.on('request', (req: Request) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === COMMAND_PATH) {
+      const entry: { body: Record<string, number>; status?: number } = {
+        body: req.postDataJSON() as Record<string, number>,
+      };
+      sent.push(entry);
+      void req.response().then((r) => (entry.status = r?.status()));
+    }
+  });
+  return sent;
+}
+
+const row = (page: Page, label: string) =>
+  page.locator(`.parameter-row[data-parameter="${label}"]`);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const width of [1280, 390]) {
+    await page.setViewportSize({ width, height: width > 400 ? 900 : 844 });
+    await page.screenshot({ path: `/tmp/devtools-${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 1280, height: 900 });
+}
+
+test.describe('device diagnostics and log files', () => {
+  test('the diagnostics dialog shows the connection log and the recent events, each section on its own', async ({
+    page,
+    sandbox,
+  }) => {
+    const errors = collectPageErrors(page);
+    const t = await openHost(page, 'admin');
+    // a slow connection log must not hold back the two event sections
+    await sandbox.fault({
+      method: 'GET',
+      path: `/api/devices/logs/connection/plant/${PLANT}/device/${INVERTER}`,
+      delayMs: 2_500,
+    });
+    await sandbox.fault({
+      method: 'GET',
+      path: `/api/devices/logs/last-events/plant/${PLANT}/device/${INVERTER}`,
+      status: 500,
+    });
+    const dialog = await openDialog(page, INVERTER, 'diagnose', t);
+    const persisted = dialog.locator('.diagnostic-persisted');
+    await expect(persisted.locator('.diagnostic-entry')).toHaveCount(3);
+    await expect(dialog.locator('.diagnostic-connection [role="status"]')).toBeVisible();
+    // a failed read says so in its own section only; no toast
+    await expect(dialog.locator('.diagnostic-received .section-failed')).toHaveText(
+      t['error_occurred'],
+    );
+    // a nested payload prints as indented JSON over several lines; text that is no JSON as it is
+    const nested = await persisted.locator('pre').first().textContent();
+    expect(nested).toContain('\n  "nested": {\n    "phase": {');
+    await expect(persisted.locator('pre').nth(2)).toHaveText('not json: 0x1F 0x2A');
+    await expect(persisted.locator('.diagnostic-entry').first()).toContainText(
+      `${t['event']}: telemetry`,
+    );
+
+    const connection = dialog.locator('.diagnostic-connection .diagnostic-entry');
+    await expect(connection).toHaveCount(3);
+    await expect(connection.first()).toContainText(`${t['message']}: ${INVERTER} connected`);
+    await expect(connection.first()).toContainText(
+      new RegExp(`${t['occurred_at']}: \\d{1,2}/\\d{1,2}/\\d{2}, \\d{1,2}:\\d{2} (AM|PM)`),
+    );
+    await expect(page.locator('.toast-error')).toHaveCount(0);
+    await shoot(page, 'diagnostics');
+
+    await dialog.getByRole('button', { name: t['ok'], exact: true }).click();
+    await expect(dialog).toBeHidden();
+    expect(errors.uncaught).toEqual([]);
+  });
+
+  test('log files are listed and sorted; sending starts and stops by command', async ({
+    page,
+    sandbox,
+  }) => {
+    const errors = collectPageErrors(page);
+    const t = await openHost(page, 'admin');
+    const dialog = await openDialog(page, GATEWAY, 'logs_dispatch', t);
+    const files = dialog.locator('tr.log-file');
+    await expect(files).toHaveCount(2);
+    const link = files.first().getByRole('link');
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    await expect(link).toHaveAttribute('target', 'blank');
+    await expect(link).toHaveAttribute('href', /\/__sandbox\/signed\//);
+
+    // sizes sort as numbers: 10 before 200, then reversed
+    const size = dialog.locator('button[data-column="sizeInBytes"]');
+    const sizes = files.locator('.file-size');
+    await size.click();
+    await expect(sizes).toHaveText(['10 B', '200 B']);
+    // refresh shows the answer's order, whatever the heading shows
+    await dialog.getByRole('button', { name: t['refresh'] }).click();
+    await expect(sizes).toHaveText(['200 B', '10 B']);
+    await expect(size.locator('..')).toHaveAttribute('aria-sort', 'ascending');
+    await size.click();
+    await expect(sizes).toHaveText(['200 B', '10 B']);
+    await expect(size.locator('..')).toHaveAttribute('aria-sort', 'descending');
+    // sorted by name, then the sort cleared: the list stays sorted by name
+    const name = dialog.locator('button[data-column="fileName"]');
+    await name.click();
+    await expect(sizes).toHaveText(['200 B', '10 B']);
+    await name.click();
+    await expect(sizes).toHaveText(['10 B', '200 B']);
+    await name.click();
+    await expect(name.locator('..')).toHaveAttribute('aria-sort', 'none');
+    await expect(sizes).toHaveText(['10 B', '200 B']);
+    await shoot(page, 'logs');
+
+    await dialog.getByRole('button', { name: t['start'], exact: true }).click();
+    await expect(toast(page, 'success', t['command_success'])).toHaveCount(1);
+    await dialog.getByRole('button', { name: t['stop'], exact: true }).click();
+    await expect(toast(page, 'success', t['command_success'])).toHaveCount(2);
+    const records = await sandbox.records();
+    expect(
+      (records['commandsSent'] as { deviceId: string; topic: string; command: unknown }[]).map(
+        (c) => [c.deviceId, c.topic, c.command],
+      ),
+    ).toEqual([
+      [GATEWAY, 'startSendLogs', null],
+      [GATEWAY, 'stopSendLogs', null],
+    ]);
+
+    // a failed read: the error toast, and the no-data row in place of the spinner
+    await sandbox.fault({ method: 'GET', path: '/api/logging/logs/', status: 503 });
+    await dialog.getByRole('button', { name: t['cancel'], exact: true }).click();
+    await expect(dialog).toBeHidden();
+    const again = await openDialog(page, GATEWAY, 'logs_dispatch', t);
+    await expect(toast(page, 'error', t['error'])).toBeVisible();
+    await expect(again.locator('tbody')).toContainText(t['no_data']);
+    expect(errors.uncaught).toEqual([]);
+  });
+});
+
+test.describe('inverter parameters', () => {
+  test('a read shows the reply; one request at a time; a write outside its bounds is never sent', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const errors = collectPageErrors(page);
+    const commands = recordCommands(page);
+    const t = await openHost(page, 'admin');
+    const dialog = await openDialog(page, INVERTER, 'definition_of_parameters', t);
+    await expect(dialog.locator('.parameter-row')).toHaveCount(11);
+    const power = row(page, 'active_power');
+    await expect(power.locator('.write-parameter')).toBeDisabled();
+
+    await power.locator('.read-parameter').click();
+    await expect(power.locator('[role="status"]')).toBeVisible();
+    // a second request while one waits is refused and sends nothing
+    await row(page, 'under_voltage').locator('.read-parameter').click();
+    await expect(toast(page, 'warning', t['change_in_process'])).toBeVisible();
+
+    await expect(power.locator('input')).toHaveValue('85', { timeout: 10_000 });
+    await expect(toast(page, 'success', t['operation_success'])).toBeVisible();
+    await expect(power.locator('[role="status"]')).toHaveCount(0);
+    expect(commands.map((c) => c.body)).toEqual([
+      { rwFlag: 0, paramId: 10008, dataType: 7, value: 0 },
+    ]);
+    // only the row that was read may now write
+    await expect(power.locator('.write-parameter')).toBeEnabled();
+    await expect(row(page, 'under_voltage').locator('.write-parameter')).toBeDisabled();
+    // the stream ended with its reply, and its cookie with it
+    await expect
+      .poll(async () => (await page.context().cookies()).some((c) => c.name === 'Authorization'))
+      .toBe(false);
+
+    await power.locator('input').fill('150');
+    await power.locator('.write-parameter').click();
+    await expect(toast(page, 'error', t['invalid_parameter_value'])).toBeVisible();
+    await expect(power.locator('input')).toHaveClass(/is-invalid/);
+    await expect(power.locator('[role="status"]')).toHaveCount(0);
+
+    await power.locator('input').fill('90');
+    await power.locator('.write-parameter').click();
+    await expect(power.locator('[role="status"]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(power.locator('input')).toHaveValue('90');
+    // the 150 never left the page
+    expect(commands.map((c) => c.body)).toEqual([
+      { rwFlag: 0, paramId: 10008, dataType: 7, value: 0 },
+      { rwFlag: 1, paramId: 10008, dataType: 7, value: 90 },
+    ]);
+    await shoot(page, 'parameters');
+    expect(errors.uncaught).toEqual([]);
+  });
+
+  test('a device that never answers ends with the command error after the wait and frees the dialog; closing sends nothing more', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const control = await request.newContext({ baseURL: CONTROL_ORIGIN, ignoreHTTPSErrors: true });
+    const errors = collectPageErrors(page);
+    const commands = recordCommands(page);
+    const t = await openHost(page, 'admin');
+    const power = (on: boolean) =>
+      control.post(`/__sandbox/devices/${INVERTER}/power`, { data: { on } });
+    expect((await power(false)).ok()).toBe(true);
+
+    let dialog = await openDialog(page, INVERTER, 'definition_of_parameters', t);
+    const voltage = row(page, 'under_voltage');
+    await voltage.locator('.read-parameter').click();
+    await expect(toast(page, 'error', t['command_error'])).toBeVisible({ timeout: 15_000 });
+    await expect(voltage.locator('[role="status"]')).toHaveCount(0);
+    await expect(voltage.locator('.write-parameter')).toBeDisabled();
+    expect(commands).toHaveLength(1);
+
+    // free again: the next read starts at once; closing the dialog cancels it before it posts
+    await row(page, 'over_voltage').locator('.read-parameter').click();
+    await expect(row(page, 'over_voltage').locator('[role="status"]')).toBeVisible();
+    await expect(toast(page, 'warning', t['change_in_process'])).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'cancelar' }).click();
+    await expect(dialog).toBeHidden();
+    await expect
+      .poll(async () => (await page.context().cookies()).some((c) => c.name === 'Authorization'))
+      .toBe(false);
+
+    // a full read afterwards: its command is the only one since, so the cancelled one never went
+    expect((await power(true)).ok()).toBe(true);
+    dialog = await openDialog(page, INVERTER, 'definition_of_parameters', t);
+    const power2 = row(page, 'active_power');
+    await power2.locator('.read-parameter').click();
+    await expect(power2.locator('input')).toHaveValue('85', { timeout: 10_000 });
+    expect(commands.map((c) => c.body.paramId)).toEqual([2049, 10008]);
+    await control.dispose();
+    expect(errors.uncaught).toEqual([]);
+  });
+
+  test('the viewer reads but sees no write control; a forced write gets the 403 as an error toast', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const errors = collectPageErrors(page);
+    const commands = recordCommands(page);
+    let t = await openHost(page, 'viewer');
+    let dialog = await openDialog(page, INVERTER, 'definition_of_parameters', t);
+    await expect(dialog.locator('.read-parameter')).toHaveCount(11);
+    await expect(dialog.locator('.write-parameter')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'cancelar' }).click();
+
+    // The client is only a hint: a plant record that does not list the viewer shows the
+    // write controls, and the platform still refuses.
+    await page.route(`**/api/plants/${PLANT}`, async (route) => {
+      // Node does not resolve *.localhost: fetch the same address on the loopback
+      const res = await route.fetch({
+        url: route.request().url().replace('//velmor.localhost:', '//127.0.0.1:'),
+      });
+      const plant = (await res.json()) as { permissions: { login: string }[] };
+      plant.permissions = plant.permissions.filter((p) => !p.login.startsWith('viewer@'));
+      await route.fulfill({ response: res, json: plant });
+    });
+    await page.reload();
+    t = TEXTS.viewer;
+    dialog = await openDialog(page, INVERTER, 'definition_of_parameters', t);
+    const power = row(page, 'active_power');
+    await power.locator('.read-parameter').click();
+    await expect(power.locator('input')).toHaveValue('85', { timeout: 10_000 });
+    await power.locator('input').fill('40');
+    await power.locator('.write-parameter').click();
+    await expect(toast(page, 'error', t['command_error'])).toBeVisible({ timeout: 10_000 });
+    await expect(power.locator('[role="status"]')).toHaveCount(0);
+    expect(commands.map((c) => [c.body.rwFlag, c.status])).toEqual([
+      [0, 200],
+      [1, 403],
+    ]);
+    // nothing changed on the device: a new read replaces the typed 40 with the stored 85
+    await expect(power.locator('input')).toHaveValue('40');
+    await power.locator('.read-parameter').click();
+    await expect(power.locator('input')).toHaveValue('85', { timeout: 10_000 });
+    expect(errors.uncaught).toEqual([]);
+  });
+});
