@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { toolsPlantResolver } from './tools-frame.component';
+import { hostPlantResolver } from './plant-frame.component';
 
 export const PLANT_TOOL_HOST_ROUTES: Routes = [
   // Device dialogs, plant users and publicity under one plant frame.
@@ -26,6 +27,34 @@ export const PLANT_TOOL_HOST_ROUTES: Routes = [
           import('../../components/publicity/publicity.component').then(
             (m) => m.PublicityComponent,
           ),
+      },
+    ],
+  },
+  // Alarm list and rules, laid out as a plant application mounts them.
+  {
+    path: 'plant/:plantId',
+    loadComponent: () => import('./plant-frame.component').then((m) => m.PlantHostFrameComponent),
+    resolve: { plant: hostPlantResolver },
+    children: [
+      {
+        path: 'alarms',
+        loadComponent: () =>
+          import('../../components/alarms/alarms.component').then((m) => m.AlarmsComponent),
+      },
+      {
+        path: 'rules',
+        children: [
+          {
+            path: '',
+            loadComponent: () =>
+              import('../../components/rules/rules.component').then((m) => m.RulesComponent),
+          },
+          {
+            path: 'new',
+            loadComponent: () =>
+              import('../../components/rules/rule-new.component').then((m) => m.RuleNewComponent),
+          },
+        ],
       },
     ],
   },
