@@ -187,8 +187,9 @@ test.describe('shared charts', () => {
     await menu().click();
     await page.getByRole('menuitem', { name: 'Show values' }).click();
     await expect
+      // the hidden money series shows no labels
       .poll(async () => (await drawn(page))?.engine.map((s) => s.labels))
-      .toEqual([true, true, true]);
+      .toEqual([true, false, true]);
     await page.screenshot({ path: '/tmp/charts-columns-values.png' });
     await menu().click();
     await page.getByRole('menuitem', { name: 'Lines' }).click();

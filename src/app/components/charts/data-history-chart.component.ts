@@ -22,6 +22,25 @@ export interface ChartPoint {
 
 const CALENDAR_STEPS = new Set(['DAY', 'WEEK', 'MONTH', 'YEAR']);
 
+/** A drawn point: [time in ms, value]. */
+export type Pair = [number, number | null];
+
+/** Points by series name, and the money points. */
+export interface PreparedPoints {
+  series: Map<string, Pair[]>;
+  money: Pair[];
+}
+
+/** Sorts pairs by time unless already in order (answers usually are). */
+export function sortPairs(pairs: Pair[]): Pair[] {
+  for (let i = 1; i < pairs.length; i++) {
+    if (pairs[i - 1][0] > pairs[i][0]) {
+      return pairs.sort((a, b) => a[0] - b[0]);
+    }
+  }
+  return pairs;
+}
+
 /** Sorts by x unless already in order (answers usually are). */
 export function sortByX<T extends { x: number }>(points: T[]): T[] {
   for (let i = 1; i < points.length; i++) {
@@ -119,15 +138,14 @@ export class DataHistoryChartComponent extends ChartComponentBase<DataHistoryCon
       !!config.variables?.length &&
       !!config.varSet;
     if (!this.valid) {
-      this.setupChart([], []);
+      this.setupChart({ series: new Map(), money: [] });
       return;
     }
     this.updateExportConfig(config);
     this.read(
       () => this.getChartData(config),
       (rows) => {
-        const [points, money] = this.prepareData(rows ?? []);
-        this.setupChart(points, money);
+        this.setupChart(this.prepareData(rows ?? []));
       },
     );
   }
@@ -159,19 +177,27 @@ export class DataHistoryChartComponent extends ChartComponentBase<DataHistoryCon
     );
   }
 
-  /** Variable points and money points, each sorted by time. */
-  prepareData(rows: readonly (MeasurementRow | null)[]): [ChartPoint[], ChartPoint[]] {
+  /**
+   * The points of each series name and the money points, each sorted by time. Built as [x, y]
+   * pairs in one pass: long answers (a week of minutes for many devices) make no point records.
+   */
+  prepareData(rows: readonly (MeasurementRow | null)[]): PreparedPoints {
     const config = this.cfg;
     const step = config.filter?.groupBy;
     const tax = config.customerEnergyTaxKhw;
     const language = this.language;
-    const byKey = new Map<string, { variable: CustomizedChartVariable; name: string }>();
+    const series = new Map<string, Pair[]>();
+    const byKey = new Map<string, { divisor: number; data: Pair[] }>();
     for (const variable of this.variables) {
       const name = labelText(variable.label, language, variable.name);
-      byKey.set((variable.name ?? '').toUpperCase(), { variable, name });
+      let data = series.get(name);
+      if (!data) {
+        data = [];
+        series.set(name, data);
+      }
+      byKey.set((variable.name ?? '').toUpperCase(), { divisor: variable.divisionFactor, data });
     }
-    const points: ChartPoint[] = [];
-    const money: ChartPoint[] = [];
+    const money: Pair[] = [];
     for (const row of rows) {
       if (!row) {
         continue;
@@ -187,17 +213,23 @@ export class DataHistoryChartComponent extends ChartComponentBase<DataHistoryCon
         }
         x ??= pointTime(step, row.OCCURREDAT);
         const value = numberOrNull(row[key]);
-        const y = value === null ? null : value / match.variable.divisionFactor;
-        points.push({ x, y, name: match.name });
+        const y = value === null ? null : value / match.divisor;
+        match.data.push([x, y]);
         if (tax) {
-          money.push({ x, y: y === null ? null : y * tax, name: '' });
+          money.push([x, y === null ? null : y * tax]);
         }
       }
     }
-    return [sortByX(points), sortByX(money)];
+    const named = [...series].filter(([, data]) => data.length > 0);
+    for (const [, data] of named) {
+      sortPairs(data);
+    }
+    // series in the order their names first appear among the sorted points
+    named.sort((a, b) => a[1][0][0] - b[1][0][0]);
+    return { series: new Map(named), money: sortPairs(money) };
   }
 
-  setupChart(points: ChartPoint[], money: ChartPoint[]): void {
+  setupChart(points: PreparedPoints): void {
     const config = this.cfg;
     const variables = this.variables;
     const first = variables[0];
@@ -225,30 +257,21 @@ export class DataHistoryChartComponent extends ChartComponentBase<DataHistoryCon
         },
       }),
     ];
-    options.series = this.prepareSeries(points, money);
+    options.series = this.prepareSeries(points);
     this.setLoading(false);
     this.draw(options);
   }
 
   /** One series per point name in order of first appearance; the money series after the first. */
-  prepareSeries(points: ChartPoint[], money: ChartPoint[]): SeriesOptions[] {
-    const groups = new Map<string, [number, number | null][]>();
-    for (const p of points) {
-      let data = groups.get(p.name);
-      if (!data) {
-        data = [];
-        groups.set(p.name, data);
-      }
-      data.push([p.x, p.y]);
-    }
+  prepareSeries(points: PreparedPoints): SeriesOptions[] {
     const type = this.chartVisualization();
     const series: SeriesOptions[] = [];
-    for (const [name, data] of groups) {
+    for (const [name, data] of points.series) {
       series.push(ChartBuilder.createSerie({ data, type, yAxis: 0, name }));
       if (series.length === 1) {
         series.push(
           ChartBuilder.createSerie({
-            data: money.map((p) => [p.x, p.y]),
+            data: points.money,
             type: 'area',
             yAxis: 1,
             enableMouseTracking: false,

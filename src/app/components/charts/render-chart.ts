@@ -80,6 +80,12 @@ export class DrawnChart {
     private readonly element?: HTMLElement,
   ) {}
 
+  /** performance.now() when the library first finished drawing this chart, and lately. */
+  finishedAt?: number;
+  lastFinishedAt?: number;
+  /** performance.now() when the record was handed to the library. */
+  readonly createdAt = performance.now();
+
   private get instance(): echarts.ECharts | undefined {
     return this.element ? echarts.getInstanceByDom(this.element) : undefined;
   }
@@ -87,20 +93,6 @@ export class DrawnChart {
   /** Fits the chart to its container again. */
   reflow(): void {
     this.instance?.resize();
-  }
-
-  /** Runs `listener` once, when the library has finished drawing. */
-  onceFinished(listener: () => void): void {
-    const instance = this.instance;
-    if (!instance) {
-      listener();
-      return;
-    }
-    const handler = () => {
-      instance.off('finished', handler);
-      listener();
-    };
-    instance.on('finished', handler);
   }
 
   /** Zooms the first x axis to a part of its range, in percent. */
@@ -154,8 +146,15 @@ export function renderChart(options: ChartOptions): DrawnChart {
     return new DrawnChart(record, engineOptions);
   }
   const instance = echarts.getInstanceByDom(el) ?? echarts.init(el, undefined, {});
-  instance.setOption(engineOptions, { notMerge: true });
   const drawn = new DrawnChart(record, engineOptions, el);
+  // Only this file listens to "finished"; it stamps the drawn chart (benchmarks read it).
+  instance.off('finished');
+  instance.on('finished', () => {
+    const now = performance.now();
+    drawn.finishedAt ??= now;
+    drawn.lastFinishedAt = now;
+  });
+  instance.setOption(engineOptions, { notMerge: true });
   if (!el.velmorResize && typeof ResizeObserver !== 'undefined') {
     const observer = new ResizeObserver(() => echarts.getInstanceByDom(el)?.resize());
     observer.observe(el);
@@ -265,8 +264,26 @@ function pointRecord(point: PointData, index: number, type: SeriesType): PointRe
   return point as PointRecord;
 }
 
+/** The points that hold the lowest and the highest value: all a hidden series needs to scale its axis. */
+function extremes(data: PointData[]): PointData[] {
+  let lo: PointData | undefined;
+  let hi: PointData | undefined;
+  let min = Infinity;
+  let max = -Infinity;
+  for (const p of data) {
+    const y = Array.isArray(p) ? p[1] : typeof p === 'number' ? p : (p as PointRecord | null)?.y;
+    if (typeof y !== 'number') continue;
+    if (y < min) [min, lo] = [y, p];
+    if (y > max) [max, hi] = [y, p];
+  }
+  return lo === undefined ? [] : lo === hi ? [lo] : [lo, hi!];
+}
+
 function engineData(series: SeriesOptions, type: SeriesType): unknown[] {
-  const data = series.data ?? [];
+  const data =
+    series.className === 'd-none' && (series.data?.length ?? 0) > 2
+      ? extremes(series.data!)
+      : (series.data ?? []);
   if (type === 'boxplot') {
     return data.map((p) => (Array.isArray(p) ? p : p));
   }

@@ -25,6 +25,7 @@ const PERIODS: Period[] = [
   { id: 'day-minute15', from: [2024, 3, 10], to: [2024, 3, 10], groupBy: 'MINUTE15' },
   { id: 'week-day', from: [2024, 3, 4], to: [2024, 3, 10], groupBy: 'DAY' },
   { id: 'year-month', from: [2024, 1, 1], to: [2024, 12, 31], groupBy: 'MONTH' },
+  { id: 'week-minute', from: [2024, 3, 4], to: [2024, 3, 10], groupBy: 'MINUTE' },
 ];
 
 const PLANT = 'solar-aurora';
