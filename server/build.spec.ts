@@ -23,6 +23,8 @@ import {
 } from './build.ts';
 import { makeOutputFolder } from './testing/fixture.ts';
 import { rawRequest } from './testing/http.ts';
+import { loadPeak } from './testing/load.ts';
+import type { LoadRequest } from './testing/load.ts';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -80,8 +82,9 @@ describe('laid-out host', () => {
   function start(
     env: Record<string, string>,
     file = 'serve.js',
-  ): Promise<{ port: number; output: string[] }> {
-    const child = spawn(process.execPath, [file], {
+    nodeArgs: string[] = [],
+  ): Promise<{ port: number; output: string[]; pid: number }> {
+    const child = spawn(process.execPath, [...nodeArgs, file], {
       cwd: out,
       env: { PATH: process.env['PATH'] ?? '', PORT: '0', ...env },
     });
@@ -94,7 +97,7 @@ describe('laid-out host', () => {
         const m = /listening on port (\d+)/.exec(output.join(''));
         if (m) {
           clearTimeout(timer);
-          resolve({ port: Number(m[1]), output });
+          resolve({ port: Number(m[1]), output, pid: child.pid ?? 0 });
         }
       };
       child.stdout.on('data', onData);
@@ -224,6 +227,61 @@ exports.profile = () => {
     expect(res.status).toBe(200);
     expect(res.headers['x-monitored']).toBe('yes');
   });
+
+  it('stays inside the memory its manifest gives it under 200 clients, whatever they ask', async () => {
+    // Started as the manifest starts it.
+    const manifest = readFileSync(path.join(out, 'manifest-prd.yml'), 'utf8');
+    const command = /^ {4}command: exec node (.*)serve\.js$/m.exec(manifest);
+    const memory = /^ {4}memory: (\d+)M$/m.exec(manifest);
+    expect(command && memory).toBeTruthy();
+    const limit = Number(memory![1]) * 1024 * 1024;
+    const browser = path.join(out, 'browser');
+    // A large bundle without precompressed copies, and a file too large to hold in memory.
+    writeFileSync(
+      path.join(browser, 'vendor-LOAD2345.js'),
+      Array.from(
+        { length: 20000 },
+        (_, i) => `export const v${i} = "${(i * 7919).toString(36)}";`,
+      ).join('\n'),
+    );
+    writeFileSync(path.join(browser, 'media', 'tour.mp4'), Buffer.alloc(12 * 1024 * 1024, 7));
+    const { port, pid } = await start(
+      { FORCE_HTTPS: 'true' },
+      'serve.js',
+      command![1].split(/\s+/).filter(Boolean),
+    );
+    const https = { $wssc: 'https' };
+    const peaks: Record<string, number> = {};
+    for (const [name, r] of Object.entries({
+      'bundle compressed on the fly': {
+        path: '/vendor-LOAD2345.js',
+        headers: { ...https, 'accept-encoding': 'br' },
+      },
+      'large file to slow clients': { path: '/media/tour.mp4', headers: https, stallMs: 300 },
+      'bodies through the app': {
+        method: 'POST',
+        path: '/portal/main',
+        headers: { ...https, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          plant: { id: 7, devices: Array.from({ length: 50 }, (_, i) => i) },
+        }),
+      },
+      'conditional main page': {
+        path: '/',
+        headers: { ...https, 'if-none-match': '*', 'accept-encoding': 'gzip' },
+      },
+    } satisfies Record<string, LoadRequest>)) {
+      const { peakBytes, answers } = await loadPeak(pid, port, r, 2.5);
+      expect(answers, name).toBeGreaterThan(200);
+      peaks[name] = Math.round(peakBytes / 1024 / 1024);
+    }
+    if (process.env['HOST_LOAD_REPORT'])
+      writeFileSync(process.env['HOST_LOAD_REPORT'], JSON.stringify(peaks));
+    for (const [name, mb] of Object.entries(peaks))
+      expect(mb, `${name} (peaks in MB: ${JSON.stringify(peaks)})`).toBeLessThan(
+        limit / 1024 / 1024,
+      );
+  }, 60000);
 
   it('refuses to start with half the monitoring settings', async () => {
     await expect(start({ MONITORING_CONTROLLER_HOST: 'controller.monitor.test' })).rejects.toThrow(

@@ -470,6 +470,46 @@ describe('isPlainHost', () => {
   });
 });
 
+describe('files too large to hold in memory', () => {
+  it.each([
+    { kind: 'express app', make: (o: HostOptions) => createHost(o) },
+    { kind: 'start listener', make: (o: HostOptions) => createHostListener(o) },
+  ])('are streamed whole, with a weak ETag, 304 and HEAD ($kind)', async ({ make }) => {
+    const { server, port } = await listen(
+      make({ clientDir: fixture.browser, files: { maxCachedBytes: 1024 } }),
+    );
+    try {
+      const headers = { ...HTTPS, 'accept-encoding': 'gzip' };
+      for (const path of ['/main-ABCD2345.js', UNCOMPRESSED]) {
+        const res = await rawRequest(port, { path, headers });
+        expect(res.status).toBe(200);
+        expect(decoded(res)).toBe(path === UNCOMPRESSED ? I18N : BUNDLE);
+        expect(Number(res.headers['content-length'])).toBe(res.body.length);
+        expect(res.headers.etag).toMatch(/^W\/"/);
+        const again = await rawRequest(port, {
+          path,
+          headers: { ...headers, 'if-none-match': String(res.headers.etag) },
+        });
+        expect(again.status).toBe(304);
+        const head = await rawRequest(port, { method: 'HEAD', path, headers });
+        expect(head.body.length).toBe(0);
+        expect(head.headers['content-length']).toBe(res.headers['content-length']);
+      }
+      // The precompressed copy is streamed; the file without copies goes as it is.
+      expect(
+        (await rawRequest(port, { path: '/main-ABCD2345.js', headers })).headers[
+          'content-encoding'
+        ],
+      ).toBe('gzip');
+      expect(
+        (await rawRequest(port, { path: UNCOMPRESSED, headers })).headers['content-encoding'],
+      ).toBeUndefined();
+    } finally {
+      await close(server);
+    }
+  });
+});
+
 describe('isNotModified', () => {
   const at = Date.parse('Fri, 01 Jan 2027 10:00:00 GMT');
   it.each([

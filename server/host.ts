@@ -1,7 +1,7 @@
 import compression from 'compression';
 import express from 'express';
 import type { ErrorRequestHandler, Express, RequestHandler, Response } from 'express';
-import { createReadStream } from 'node:fs';
+import { close, open, read } from 'node:fs';
 import type {
   IncomingHttpHeaders,
   IncomingMessage,
@@ -157,12 +157,66 @@ function sendVariant(
   } else if (variant.body) {
     res.end(variant.body);
   } else {
-    // Too large to hold: read as the client takes it, never more than a stream buffer ahead.
-    const stream = createReadStream(variant.path);
-    stream.on('error', () => res.destroy());
-    res.on('close', () => stream.destroy());
-    stream.pipe(res);
+    streamFile(variant.path, variant.size, res);
   }
+}
+
+const STREAM_CHUNK = 64 * 1024;
+
+/**
+ * Sends a file too large to hold in memory through one buffer per answer: the next piece is
+ * read only once the socket has taken the last, so a slow client costs one buffer and a
+ * fast one makes no garbage. A file that changed size meanwhile ends the connection.
+ */
+function streamFile(filePath: string, size: number, res: ServerResponse): void {
+  const buffer = Buffer.allocUnsafeSlow(Math.max(1, Math.min(STREAM_CHUNK, size)));
+  let fd: number | undefined;
+  let offset = 0;
+  let done = false;
+  let reading = false;
+  const finish = (failed: boolean) => {
+    if (done) return;
+    done = true;
+    // A read in flight closes the file when it returns.
+    if (fd !== undefined && !reading) close(fd, () => undefined);
+    if (failed) res.destroy();
+  };
+  res.on('close', () => finish(false));
+  const next = () => {
+    if (done || fd === undefined) return;
+    reading = true;
+    read(fd, buffer, 0, Math.min(buffer.length, size - offset), offset, (err, n) => {
+      reading = false;
+      if (done) {
+        if (fd !== undefined) close(fd, () => undefined);
+        return;
+      }
+      if (err || n === 0) {
+        finish(true);
+        return;
+      }
+      offset += n;
+      const piece = buffer.subarray(0, n);
+      if (offset >= size) res.end(piece, () => finish(false));
+      else res.write(piece, (writeErr) => (writeErr ? finish(true) : next()));
+    });
+  };
+  open(filePath, 'r', (err, opened) => {
+    if (err) {
+      finish(true);
+      return;
+    }
+    fd = opened;
+    if (done) {
+      close(opened, () => undefined);
+      return;
+    }
+    if (size === 0) {
+      res.end(() => finish(false));
+      return;
+    }
+    next();
+  });
 }
 
 /** Answers a GET or HEAD with a client file, in the encoding the request accepts best. */

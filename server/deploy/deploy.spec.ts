@@ -501,11 +501,14 @@ describe('manifests', () => {
       '    memory: 128M',
       '    buildpack: ((buildpack))',
       '    timeout: 180',
-      '    command: exec node serve.js',
       "      FORCE_HTTPS: 'true'",
     ]) {
       expect(text.split('\n')).toContain(line);
     }
+    // The host replaces the shell, with its heap sized for the instance's memory.
+    expect(text).toMatch(
+      /^ {4}command: exec node --max-old-space-size=64 --max-semi-space-size=2 serve\.js$/m,
+    );
     expect([...text.matchAll(/- route: (\S+)/g)].map((m) => m[1])).toEqual(routes);
     // No account, domain or secret is written into the manifests.
     expect(text).not.toMatch(/\.(com|net|org|io)\b|https?:/);
