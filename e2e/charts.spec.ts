@@ -294,8 +294,15 @@ test.describe('shared charts', () => {
       expect(compare.series.map((s) => s.points)).toEqual([24, 24]);
       expect(compare.canvasWidth).toBeLessThanOrEqual(width);
       expect(compare.canvasWidth).toBeGreaterThan(width / 2);
+      // nothing sticks out sideways
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        width,
+      );
       const tip = await hoverTooltip(page, 'Ocorrido em');
       expect(tip).toMatch(/Active power: \d+,\d{3} kW/);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        width,
+      );
       await page.screenshot({ path: `/tmp/charts-compare-${width}.png`, fullPage: true });
 
       await page.goto(`${HOST}/performance`);

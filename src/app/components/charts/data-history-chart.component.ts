@@ -96,6 +96,9 @@ function numberOrNull(value: unknown): number | null {
     />
   `,
   styles: `
+    .chart-shell {
+      overflow: hidden;
+    }
     .chart-area {
       width: 100%;
       height: 400px;

@@ -38,6 +38,9 @@ import { setChartGlobals } from './render-chart';
     />
   `,
   styles: `
+    .chart-shell {
+      overflow: hidden;
+    }
     .chart-area {
       width: 100%;
       height: 400px;

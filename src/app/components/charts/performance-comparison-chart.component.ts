@@ -48,6 +48,9 @@ export interface RatioRow {
     }
   `,
   styles: `
+    .chart-shell {
+      overflow: hidden;
+    }
     .chart-area {
       width: 100%;
       height: 400px;
