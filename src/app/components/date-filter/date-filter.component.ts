@@ -31,7 +31,7 @@ import {
 
 /** The end picker's settings per period: how the date reads and what a click picks. */
 function endPickerSettings(period: GroupByType): Partial<BsDatepickerConfig> {
-  const common = { adaptivePosition: true, containerClass: 'theme-default' };
+  const common = { adaptivePosition: true };
   if (period === GroupByType.Month) {
     return { ...common, dateInputFormat: 'MMMM, YYYY', minMode: 'month' };
   }
@@ -266,7 +266,7 @@ export class DateFilterComponent implements OnInit, OnDestroy {
 
   /**
    * The current filter, with dates of its own; `emit` also reports it through `filter`. Nothing
-   * when a custom range has both time entries invalid, or when a date it needs is empty.
+   * when a custom range has both time entries invalid, or when a period's picked date is empty.
    */
   getFilter(emit = false): DateFilter | undefined {
     const period = this.state.period();
@@ -277,11 +277,12 @@ export class DateFilterComponent implements OnInit, OnDestroy {
         console.log('Não é Valido!', this.dateFromValid, this.dateToValid);
         return undefined;
       }
-      const from = this.state.dateFrom();
-      const to = this.state.dateTo();
-      if (from && to) {
-        result = new DateFilter({ dateFrom: copyDate(from), dateTo: copyDate(to), groupBy });
-      }
+      // An empty end stays empty: the charts draw nothing for an incomplete range.
+      result = new DateFilter({
+        dateFrom: copyDate(this.state.dateFrom()),
+        dateTo: copyDate(this.state.dateTo()),
+        groupBy,
+      });
     } else {
       const picked = this.state.dateTo();
       if (picked) {
