@@ -17,6 +17,8 @@ import { DataHistoryChartComponent } from './data-history-chart.component';
 import { DeviceCompareChartComponent } from './device-compare-chart.component';
 import { DeviceTypeSelectComponent } from './device-type-select.component';
 import { PerformanceComparisonChartComponent } from './performance-comparison-chart.component';
+import { DrawnChart } from './render-chart';
+import { SharedSidebarService } from '../../core/shell/shared-sidebar.service';
 
 const originalZone = Settings.defaultZone;
 const API = 'https://api.test/api/';
@@ -313,6 +315,22 @@ describe('DataHistoryChartComponent', () => {
     expect(c.chart!.options.series![0].type).toBe('area');
     expect(c.chart!.options.plotOptions!.column!.dataLabels!.enabled).toBe(true);
     expect(c.chart!.options.title?.text).toBe('Histórico');
+  });
+
+  it('re-fits when the side menu has moved, and lets go of the chart when destroyed', async () => {
+    const { fixture } = await render();
+    await give(fixture, historyConfig());
+    http.expectOne(seriesUrl).flush([]);
+    await settle(fixture);
+    const reflow = vi.spyOn(DrawnChart.prototype, 'reflow');
+    const destroy = vi.spyOn(DrawnChart.prototype, 'destroy');
+    const sidebar = TestBed.inject(SharedSidebarService);
+    sidebar.transitionEnded();
+    expect(reflow).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    expect(destroy).toHaveBeenCalledTimes(1);
+    sidebar.transitionEnded();
+    expect(reflow).toHaveBeenCalledTimes(1);
   });
 
   it('escapes platform texts in the tooltip', async () => {

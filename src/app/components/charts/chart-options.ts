@@ -58,6 +58,10 @@ export interface PointRecord {
   y?: number | null;
   low?: number;
   high?: number;
+  /** Box plot quartiles and median (with `low` and `high` as minimum and maximum). */
+  q1?: number | null;
+  median?: number | null;
+  q3?: number | null;
   name?: string;
   [key: string]: unknown;
 }
@@ -76,6 +80,8 @@ export interface DataLabels {
 export interface TooltipContext {
   x: number | string | undefined;
   y: number | null | undefined;
+  /** The category name of the point on a category axis. */
+  key?: string;
   series: { name: string; color: string; index: number };
   point: PointRecord;
 }

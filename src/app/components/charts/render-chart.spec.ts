@@ -135,6 +135,29 @@ describe('renderChart', () => {
     ]);
     expect(text).toBe('a=1@10');
   });
+
+  it('tells a box plot tooltip the five values and the category', () => {
+    const engine = toEngineOptions({
+      xAxis: { type: 'category', categories: ['T1', 'T2'] },
+      series: [
+        {
+          type: 'boxplot',
+          tooltip: {
+            formatter: (c) =>
+              `${c.key}:${c.point.low}/${c.point.q1}/${c.point.median}/${c.point.q3}/${c.point.high}`,
+          },
+          data: [
+            [1, 2, 3, 4, 5],
+            [6, 7, 8, 9, 10],
+          ],
+        },
+      ],
+    }) as Engine;
+    expect(engine.tooltip.trigger).toBe('item');
+    expect(
+      engine.tooltip.formatter!({ seriesIndex: 0, dataIndex: 1, color: '#000', seriesName: '' }),
+    ).toBe('T2:6/7/8/9/10');
+  });
 });
 
 describe('chart texts', () => {

@@ -252,7 +252,16 @@ function pointRecord(point: PointData, index: number, type: SeriesType): PointRe
   if (Array.isArray(point)) {
     const p = point as readonly (number | null)[];
     if (type === 'boxplot') {
-      return { x: index, y: p[2] };
+      const [low, q1, median, q3, high] = p;
+      return {
+        x: index,
+        y: median,
+        low: low ?? undefined,
+        q1,
+        median,
+        q3,
+        high: high ?? undefined,
+      };
     }
     if (type === 'columnrange') {
       return p.length >= 3
@@ -439,10 +448,12 @@ function tooltipContext(
   const type = (series.type ?? 'line') as SeriesType;
   const point = pointRecord((series.data ?? [])[param.dataIndex] ?? null, param.dataIndex, type);
   const formatter = series.tooltip?.formatter ?? record.tooltip?.formatter;
+  const categories = asArray(record.xAxis)[series.xAxis ?? 0]?.categories;
   return {
     context: {
       x: point.x,
       y: point.y,
+      key: categories && typeof point.x === 'number' ? categories[point.x] : undefined,
       series: { name: series.name ?? '', color: param.color, index: param.seriesIndex },
       point,
     },
@@ -491,7 +502,7 @@ export function toEngineOptions(record: ChartOptions): EngineOption {
   const zoom = record.chart?.zoomType ?? '';
   const zoomX = zoom.includes('x');
   const zoomY = zoom.includes('y');
-  const top = (hasTitle ? 28 : 8) + (hasSubtitle ? 18 : 0);
+  const top = (hasTitle ? 28 : 8) + (hasSubtitle ? 18 : 0) + (record.chart?.spacingTop ?? 0);
   const dataZoom: EngineOption[] = [];
   const xIndices = xAxes.map((_, i) => i);
   const yIndices = yAxes.map((_, i) => i);
@@ -503,7 +514,10 @@ export function toEngineOptions(record: ChartOptions): EngineOption {
     dataZoom.push({ type: 'inside', ...along(true), filterMode: 'filter' });
     dataZoom.push({ type: 'slider', ...along(true), height: 16, bottom: 4, filterMode: 'filter' });
   }
-  if (zoomY) {
+  if (zoomY && !zoomX) {
+    dataZoom.push({ type: 'inside', ...along(false), filterMode: 'none' });
+  } else if (zoomY) {
+    // with both axes zoomable the wheel zooms x; the shift key turns it to y
     dataZoom.push({
       type: 'inside',
       ...along(false),
