@@ -84,8 +84,15 @@ test.describe('plant alarm list', () => {
     const a = (await open.nth(0).getAttribute('data-alarm-id'))!;
     const b = (await open.nth(1).getAttribute('data-alarm-id'))!;
     const c = open.nth(2);
-    await rows(page).and(page.locator(`[data-alarm-id="${a}"]`)).locator('td').nth(2).click();
-    await rows(page).and(page.locator(`[data-alarm-id="${b}"]`)).getByRole('checkbox').check();
+    await rows(page)
+      .and(page.locator(`[data-alarm-id="${a}"]`))
+      .locator('td')
+      .nth(2)
+      .click();
+    await rows(page)
+      .and(page.locator(`[data-alarm-id="${b}"]`))
+      .getByRole('checkbox')
+      .check();
     await expect(page.locator('tr.alarm-row.table-active')).toHaveCount(2);
 
     // the third row's button acknowledges the selection, not itself
@@ -118,9 +125,9 @@ test.describe('plant alarm list', () => {
     await expect(page.locator('.toast-success')).toContainText('Operação realizada com sucesso!');
     await expect(dialog).toHaveCount(0);
     for (const id of [a, b]) {
-      await expect(
-        page.locator(`tr.alarm-row[data-alarm-id="${id}"] .recognize-btn`),
-      ).toHaveText('Reconhecido');
+      await expect(page.locator(`tr.alarm-row[data-alarm-id="${id}"] .recognize-btn`)).toHaveText(
+        'Reconhecido',
+      );
     }
     await expect(page.locator('tr.alarm-row.table-active')).toHaveCount(0);
     expect(errors.uncaught).toEqual([]);
@@ -159,7 +166,9 @@ test.describe('plant alarm list', () => {
 
       await rows(page).nth(0).locator('td').nth(3).click();
       await rows(page).nth(1).locator('td').nth(3).click();
-      const ids = await Promise.all([0, 1].map((i) => rows(page).nth(i).getAttribute('data-alarm-id')));
+      const ids = await Promise.all(
+        [0, 1].map((i) => rows(page).nth(i).getAttribute('data-alarm-id')),
+      );
       await page.evaluate(() => window.scrollTo(0, 0));
       await page.locator('.dot-menu-toggle').click();
       const download = page.waitForEvent('download');
@@ -181,9 +190,9 @@ test.describe('plant alarm list', () => {
       const errorRows = await rows(page).count();
       await expect(rows(page)).toHaveCount(errorRows);
       expect(errorRows).toBeLessThan(total);
-      await expect(page.locator('tr.alarm-row .visually-hidden', { hasText: 'Alerta' })).toHaveCount(
-        0,
-      );
+      await expect(
+        page.locator('tr.alarm-row .visually-hidden', { hasText: 'Alerta' }),
+      ).toHaveCount(0);
     });
   });
 
@@ -227,8 +236,8 @@ test.describe('plant alarm list', () => {
     await expect(dialog.getByRole('button', { name: 'Save and Acknowledge' })).toBeEnabled();
     await dialog.locator('.modal-footer').getByRole('button', { name: 'Close' }).click();
     await page.reload();
-    await expect(
-      page.locator(`tr.alarm-row[data-alarm-id="${id}"] .recognize-btn`),
-    ).toHaveText('Recognize');
+    await expect(page.locator(`tr.alarm-row[data-alarm-id="${id}"] .recognize-btn`)).toHaveText(
+      'Recognize',
+    );
   });
 });

@@ -300,7 +300,9 @@ test.describe('plant rules', () => {
     const refused = page.waitForResponse((r) => r.request().method() === 'DELETE');
     await page.locator('.modal-footer').getByRole('button', { name: 'Delete' }).click();
     expect((await refused).status()).toBe(403);
-    await expect(page.locator('.toast-error')).toContainText('Error trying to delete the registry.');
+    await expect(page.locator('.toast-error')).toContainText(
+      'Error trying to delete the registry.',
+    );
     await expect(page.locator('.modal-dialog')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(4);
     await page.reload();

@@ -15,7 +15,11 @@ import { AlarmRow, severityLook } from './alarm';
       @for (alarm of alarms; track alarm.id) {
         <div class="d-flex align-items-center gap-2 mb-3">
           <span class="badge" [class]="'badge text-bg-' + look(alarm.severity).tone">
-            <i class="fa me-1" [class]="'fa me-1 ' + look(alarm.severity).icon" aria-hidden="true"></i>
+            <i
+              class="fa me-1"
+              [class]="'fa me-1 ' + look(alarm.severity).icon"
+              aria-hidden="true"
+            ></i>
             {{ 'DiagnosticType' + alarm.severity | translate }}
           </span>
           <strong>{{ alarm.code }}</strong>

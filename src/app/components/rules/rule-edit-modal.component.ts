@@ -27,7 +27,13 @@ function ticked(value: unknown): boolean {
  */
 @Component({
   selector: 'app-shared-rule-edit-modal',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, NgSelectModule, TranslatePipe, ModalHeaderComponent],
+  imports: [
+    ReactiveFormsModule,
+    NgTemplateOutlet,
+    NgSelectModule,
+    TranslatePipe,
+    ModalHeaderComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rule-edit-modal.component.html',
   styles: `

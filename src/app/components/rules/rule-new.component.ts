@@ -50,7 +50,13 @@ const TIME = [Validators.required, Validators.pattern(TIME_PATTERN)];
 /** Creates a rule from one of five preset cards; the chosen actions are shared by all cards. */
 @Component({
   selector: 'app-shared-rule-new',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, RouterLink, TranslatePipe, FloatingButtonComponent],
+  imports: [
+    ReactiveFormsModule,
+    NgTemplateOutlet,
+    RouterLink,
+    TranslatePipe,
+    FloatingButtonComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rule-new.component.html',
   styles: `

@@ -91,8 +91,7 @@ export const PRESETS: readonly Preset[] = [
     formula: CLEANING_FORMULA,
     message: 'rules_action_message_reminder_cleaning',
     constraint: (v) => v.month as number,
-    cron: (v, now) =>
-      `0 ${now.getMinutes()} ${now.getHours()} ${now.getDate()} 1/${v.month} ? *`,
+    cron: (v, now) => `0 ${now.getMinutes()} ${now.getHours()} ${now.getDate()} 1/${v.month} ? *`,
     scheduler: (v) => `rules_every_${v.month}_months`,
   },
 ];
@@ -109,7 +108,11 @@ export interface PresetContext {
 }
 
 /** The whole new rule a preset card posts; it has no id, so the platform creates it. */
-export function buildPresetRule(index: PresetIndex, values: PresetValues, ctx: PresetContext): Rule {
+export function buildPresetRule(
+  index: PresetIndex,
+  values: PresetValues,
+  ctx: PresetContext,
+): Rule {
   const preset = PRESETS[index];
   const message = ctx.translate(preset.message);
   const actions = ctx.actions.map((a) => {
@@ -134,7 +137,10 @@ export function buildPresetRule(index: PresetIndex, values: PresetValues, ctx: P
     constraint: preset.constraint(values),
     description: preset.description,
     name: preset.name,
-    scheduler: { cronExpression: preset.cron(values, ctx.now), description: preset.scheduler(values) },
+    scheduler: {
+      cronExpression: preset.cron(values, ctx.now),
+      description: preset.scheduler(values),
+    },
   };
 }
 

@@ -92,19 +92,19 @@ export class RulesComponent implements OnInit {
     if (!this.mayEdit()) {
       return;
     }
-    let dialog: BsModalRef | undefined;
     const config = new DeleteModalConfig(async () => {
       try {
         await this.ruleService.deleteRule(card.rule.id ?? '');
-        dialog?.hide();
+        dialog.hide();
         this.alertService.success('delete_success');
         void this.getRulesPlant();
       } catch (error) {
-        dialog?.hide();
+        dialog.hide();
         this.alertService.error('delete_error', error);
       }
     });
-    dialog = this.modalService.show(DeleteModalComponent, {
+    // The confirm event runs only after the dialog is shown, so `dialog` is set by then.
+    const dialog: BsModalRef = this.modalService.show(DeleteModalComponent, {
       class: MODAL_CLASS,
       initialState: { config },
     });
@@ -115,15 +115,14 @@ export class RulesComponent implements OnInit {
     if (!this.mayEdit()) {
       return;
     }
-    let dialog: BsModalRef | undefined;
-    dialog = this.modalService.show(RuleEditModalComponent, {
+    const dialog: BsModalRef = this.modalService.show(RuleEditModalComponent, {
       class: MODAL_CLASS,
       ignoreBackdropClick: true,
       initialState: {
         plant: this.plant,
         rule: structuredClone(card.rule),
         done: () => {
-          dialog?.hide();
+          dialog.hide();
           void this.getRulesPlant();
           this.alertService.success('add_success');
         },
