@@ -1,6 +1,7 @@
 import { request, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
+  CLIENT_ORIGIN,
   CONTROL_ORIGIN,
   collectPageErrors,
   expect,
@@ -428,4 +429,210 @@ test.describe('screens at phone and desktop widths', () => {
       expect(errors.console).toEqual([]);
     });
   }
+});
+
+/** Closes the wind plant's alarm toast, which sits over the navbar's menus. */
+async function closeAlarmToast(page: Page): Promise<void> {
+  const toast = page.locator('.toast-warning', { hasText: WIND_PLANT.name });
+  await expect(toast).toBeVisible();
+  await toast.locator('.toast-close-button').click();
+  await expect(toast).toHaveCount(0);
+}
+
+test.describe('my plants: what a new user meets', () => {
+  test('a text typed again after a cleared-box search narrows the list again', async ({ page }) => {
+    const searches = recordSearches(page);
+    await openMyPlants(page);
+    const all = await cards(page).count();
+    const box = page.locator('#plant-search-term');
+
+    await box.pressSequentially('Aurora', { delay: 30 });
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cardOf(page, HUAWEI_SOLAR_PLANT)).toBeVisible();
+
+    await box.fill('');
+    await page.locator('.search-submit').click();
+    await expect(cards(page)).toHaveCount(all);
+    await expect(box).toHaveValue('');
+
+    const sent = searches.length;
+    await box.pressSequentially('Aurora', { delay: 30 });
+    await expect.poll(() => searches.length).toBe(sent + 1);
+    expect(searches.at(-1)?.value).toBe('Aurora');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cardOf(page, HUAWEI_SOLAR_PLANT)).toBeVisible();
+  });
+
+  test('a plant that cannot be read is left out; the rest of the page shows', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const warnings: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text());
+    });
+    await page.route(
+      (url) => url.pathname === SEARCH_PATH,
+      async (route) => {
+        // Node reaches the sandbox by its loopback address only.
+        const url = route.request().url().replace(CLIENT_ORIGIN, CONTROL_ORIGIN);
+        const response = await route.fetch({ url });
+        const json = (await response.json()) as SearchAnswer & { value: unknown[] };
+        json.value.splice(
+          1,
+          0,
+          { id: 'bad-location', name: 'Rua das Flores', plantType: 'Solar', location: 'Rua 12' },
+          { id: 'bad-device', name: 'Bare device', plantType: 'Wind', devices: ['DEV-9'] },
+        );
+        await route.fulfill({ response, json });
+      },
+    );
+    await openMyPlants(page);
+    await expect(cardOf(page, WIND_PLANT.id)).toBeVisible();
+    await expect(cardOf(page, HUAWEI_SOLAR_PLANT)).toBeVisible();
+    await expect(cardOf(page, 'bad-location')).toHaveCount(0);
+    await expect(cardOf(page, 'bad-device')).toHaveCount(0);
+    await expect(page.locator('.toast-error')).toHaveCount(0);
+    const leftOut = () => warnings.filter((w) => w.includes('left out'));
+    await expect.poll(() => leftOut().length).toBeGreaterThanOrEqual(2);
+    // Told without the record's data.
+    expect(leftOut().join(' ')).not.toMatch(/Rua|DEV-9|Bare device/);
+    expect(errors.uncaught).toEqual([]);
+  });
+
+  test("a wind plant's alarms are told once: searches, type filters and a return to the list keep quiet", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __played: string[] };
+      w.__played = [];
+      HTMLMediaElement.prototype.play = function () {
+        w.__played.push(this.src);
+        return Promise.resolve();
+      };
+    });
+    const played = () =>
+      page.evaluate(() => (window as unknown as { __played: string[] }).__played.length);
+    const windReads = recordStatusReads(page);
+    const windCard = () =>
+      cardOf(page, WIND_PLANT.id).locator('velmoriot-components-plant-card-wind');
+    const searchAnswered = () =>
+      page.waitForResponse((r) => new URL(r.url()).pathname === SEARCH_PATH);
+    const windRead = () =>
+      page.waitForResponse((r) => r.url().includes(`/plants/${WIND_PLANT.id}/status`));
+    const idle = () => expect(page.locator('.plant-list')).toHaveAttribute('aria-busy', 'false');
+
+    await openMyPlants(page);
+    // The first answer is compared with the zero status: told once.
+    await expect.poll(played).toBe(1);
+    await expect(page.locator('.toast-warning', { hasText: WIND_PLANT.name })).toHaveCount(1);
+    const windReadCount = () => windReads.filter((u) => u.pathname.includes(WIND_PLANT.id)).length;
+    const readsSoFar = windReadCount();
+
+    // A new search and a type filter that keep the plant keep its card (no second read).
+    await windCard().evaluate((el) => ((el as unknown as { __kept: boolean }).__kept = true));
+    let answered = searchAnswered();
+    await page.locator('.search-submit').click();
+    await answered;
+    await idle();
+    answered = searchAnswered();
+    await page.locator('#plant-type-select').selectOption('Wind');
+    await answered;
+    await idle();
+    await expect(cardOf(page, HUAWEI_SOLAR_PLANT)).toHaveCount(0);
+    expect(await windCard().evaluate((el) => (el as unknown as { __kept?: boolean }).__kept)).toBe(
+      true,
+    );
+    expect(windReadCount()).toBe(readsSoFar);
+
+    // A filter that drops it and one that brings it back: a new card, which starts from what was shown.
+    answered = searchAnswered();
+    await page.locator('#plant-type-select').selectOption('Solar');
+    await answered;
+    await expect(cardOf(page, WIND_PLANT.id)).toHaveCount(0);
+    let read = windRead();
+    await page.locator('#plant-type-select').selectOption('');
+    await read;
+    await expect(windCard().locator('.fa-refresh')).not.toHaveClass(/fa-spin/);
+    expect(await played()).toBe(1);
+
+    // Away and back to the list.
+    await page.locator('.main-menu a[href="/portal/apps"]').click();
+    await expect(page).toHaveURL(/\/portal\/apps/);
+    read = windRead();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/portal\/main/);
+    await read;
+    await expect(windCard().locator('.fa-refresh')).not.toHaveClass(/fa-spin/);
+    expect(await played()).toBe(1);
+    expect(
+      await page.locator('.toast-warning', { hasText: WIND_PLANT.name }).count(),
+    ).toBeLessThanOrEqual(1);
+  });
+
+  test('numbers on a live card follow a language change', async ({ page }) => {
+    await openMyPlants(page);
+    const power = cardOf(page, WIND_PLANT.id).locator('.total-power');
+    await expect(power).toHaveText(/\d,\d kW/);
+    await closeAlarmToast(page);
+    await page.locator('.language-menu [dropdownToggle]').click();
+    await page.locator('.language-menu [data-lang="en-US"]').click();
+    await expect(page.locator('.lang-region')).toHaveText('US');
+    await expect(power).toHaveText(/\d\.\d kW/);
+  });
+
+  test('dialog headings carry no raw-key tooltip', async ({ page }) => {
+    await openMyPlants(page);
+    await closeAlarmToast(page);
+    const dialog = page.locator('modal-container');
+    await page.locator('.new-plant-button').click();
+    await expect(dialog.locator('.modal-title')).toHaveText(bundle('pt-BR')['new_plant']);
+    await expect(dialog.locator('[title]')).toHaveCount(0);
+    await dialog.getByRole('button', { name: /cancel|cancelar/i }).click();
+    await expect(dialog).toBeHidden();
+
+    for (const item of ['settings', 'account']) {
+      await page.locator('.user-menu [dropdownToggle]').click();
+      await page.locator('.user-menu .dropdown-item', { hasText: bundle('pt-BR')[item] }).click();
+      await expect(dialog.locator('.modal-title')).toBeVisible();
+      await expect(dialog.locator('[title]')).toHaveCount(0);
+      await dialog.locator('.modal-header .btn-close').click();
+      await expect(dialog).toBeHidden();
+    }
+  });
+});
+
+test.describe('public pages: titles and outside links', () => {
+  test('the en-US group titles, and outside links that leave no opener behind', async ({
+    page,
+  }) => {
+    await useLanguage(page, 'en-US');
+    await page.goto('/portal/apps');
+    await expect(page.locator('.group-title')).toHaveText([
+      'Renewable Energy',
+      'Industrial',
+      'Smart Cities',
+    ]);
+    const knowMore = page.locator('a.know-more[href]');
+    expect(await knowMore.count()).toBeGreaterThan(0);
+    for (const link of await knowMore.all()) {
+      await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+      await expect(link).toHaveAttribute('target', '_blank');
+    }
+
+    await page.goto('/portal/home');
+    const solutions = page.locator('a.solution-link');
+    await expect(solutions).toHaveCount(4);
+    for (const link of await solutions.all()) {
+      await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+      await expect(link).toHaveAttribute('href', /^https:\/\//);
+    }
+    // The new window cannot reach back into the portal.
+    await page
+      .context()
+      .route(/^https:\/\/[^/]*velmor\.example\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+      );
+    const [popup] = await Promise.all([page.waitForEvent('popup'), solutions.first().click()]);
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+  });
 });

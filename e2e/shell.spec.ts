@@ -212,3 +212,38 @@ test.describe('application shell', () => {
     expect(JSON.stringify(records['deletedAccounts'])).toContain(ADMIN);
   });
 });
+
+test.describe('shell at phone width', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('picking a language in the open phone menu closes it', async ({ page }) => {
+    await page.goto('/portal/home');
+    await page.locator('.navbar-toggler').click();
+    await expect(page.locator('.main-menu')).toBeVisible();
+    await pickLanguage(page, 'en-US');
+    await expect(page.locator('.lang-region')).toHaveText('US');
+    await expect(page.locator('.main-menu')).toBeHidden();
+    await expect(page.locator('.navbar-toggler')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('each new screen starts at the top; back returns to where the user was', async ({
+    page,
+  }) => {
+    const scrollY = () => page.evaluate(() => Math.round(window.scrollY));
+    await page.goto('/portal/home');
+    await expect(page.locator('.solution-link').first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(scrollY).toBeGreaterThan(1000);
+    const homeY = await scrollY();
+
+    await page.locator('.navbar-toggler').click();
+    await page.locator('.main-menu a[href="/portal/apps"]').click();
+    await expect(page).toHaveURL(/\/portal\/apps/);
+    await expect(page.locator('.group-title').first()).toBeVisible();
+    await expect.poll(scrollY).toBe(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/portal\/home/);
+    await expect.poll(scrollY).toBe(homeY);
+  });
+});

@@ -62,6 +62,14 @@ export class AppsComponent implements OnInit {
     }
   }
 
+  /** A browser follows the link itself (a new window, without opener); the phone shell opens it. */
+  protected openOutside(event: Event, app: AppInfo): void {
+    if (this.nativeShellService.inShell) {
+      event.preventDefault();
+      this.knowMore(app);
+    }
+  }
+
   private open(): void {
     this.extractLangInfo();
     this.init();

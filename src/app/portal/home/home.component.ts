@@ -93,9 +93,23 @@ export class HomeComponent implements OnInit {
   }
 
   openSolution(card: SolutionCard): void {
-    const url = fillLink(this.links[card.link], this.parts());
+    const url = this.solutionUrl(card);
     if (url) {
       this.nativeShellService.openLinkInBrowser(url);
+    }
+  }
+
+  solutionUrl(card: SolutionCard): string {
+    return fillLink(this.links[card.link], this.parts());
+  }
+
+  /** A browser follows the link itself (a new window, without opener); the phone shell opens it. */
+  protected openOutside(event: Event, url: string): void {
+    if (this.nativeShellService.inShell) {
+      event.preventDefault();
+      if (url) {
+        this.nativeShellService.openLinkInBrowser(url);
+      }
     }
   }
 
