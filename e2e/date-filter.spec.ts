@@ -165,3 +165,23 @@ test.describe('date filter', () => {
     expect(errors.uncaught).toEqual([]);
   });
 });
+
+test('the multiselect beside it reads the choice in the screen language', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openHost(page, '');
+  const toggle = page.locator('.devices [dropdownToggle]');
+  await expect(toggle).toHaveText('Selecionar');
+  await toggle.click();
+  const menu = page.locator('.devices .dropdown-menu');
+  await menu.getByRole('menuitemcheckbox', { name: 'INV-AUR-03' }).click();
+  await expect(toggle).toHaveText('INV-AUR-03');
+  await menu.getByRole('menuitemcheckbox', { name: 'QTR600 - INV-AUR-01' }).click();
+  await expect(toggle).toHaveText('2 itens selecionados');
+  await expect(page.locator('.devices .chosen')).toHaveText('INV-AUR-03,INV-AUR-01');
+  await shot(page, 'multiselect-1280');
+  await menu.getByRole('menuitem', { name: 'Marcar todos', exact: true }).click();
+  await expect(toggle).toHaveText('Todos selecionados');
+  await menu.getByRole('menuitem', { name: 'Desmarcar todos', exact: true }).click();
+  await expect(toggle).toHaveText('Selecionar');
+  await expect(page.locator('.devices .chosen')).toHaveText('');
+});

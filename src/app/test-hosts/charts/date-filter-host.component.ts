@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { map } from 'rxjs';
 import { DateFilterComponent } from '../../components/date-filter';
+import { MultiselectComponent, MultiselectOption } from '../../components/multiselect';
 import { DateFilter, GroupByType } from '../../core/model';
 
 interface HostSetup {
@@ -30,7 +31,7 @@ function readable(filter: DateFilter | undefined): string {
  */
 @Component({
   selector: 'app-date-filter-host',
-  imports: [DateFilterComponent],
+  imports: [DateFilterComponent, MultiselectComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="container-fluid py-3">
@@ -63,6 +64,16 @@ function readable(filter: DateFilter | undefined): string {
           <li>{{ line }}</li>
         }
       </ol>
+      <!-- The device multiselect the chart screens put beside the filter. -->
+      <div class="devices mt-3" style="max-width: 24rem">
+        <velmoriot-components-multiselect
+          [options]="devices"
+          [model]="chosen()"
+          [settings]="{ showCheckAll: true, showUncheckAll: true }"
+          (afterChange)="chosen.set($event)"
+        />
+        <p class="chosen small font-monospace mt-2">{{ chosen().join(',') }}</p>
+      </div>
     </div>
   `,
 })
@@ -70,6 +81,16 @@ export class DateFilterHostComponent {
   protected readonly translate = inject(TranslateService);
   protected readonly loading = signal(false);
   protected readonly lines = signal<string[]>([]);
+  protected readonly devices: MultiselectOption<string>[] = MultiselectComponent.toList(
+    [
+      { id: 'INV-AUR-01', name: 'QTR600 - INV-AUR-01' },
+      { id: 'INV-AUR-02', name: 'QTR600 - INV-AUR-02' },
+      { id: 'INV-AUR-03', name: '' },
+    ],
+    'id',
+    'name',
+  );
+  protected readonly chosen = signal<string[]>([]);
   protected readonly setup = toSignal(
     inject(ActivatedRoute).queryParamMap.pipe(
       map((q): HostSetup => ({
