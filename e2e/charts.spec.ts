@@ -73,8 +73,9 @@ const names = (d: DrawnSummary | null) =>
   d?.series.filter((s) => s.name !== undefined).map((s) => s.name);
 
 async function open(page: Page, chart: string, language: 'pt-BR' | 'en-US'): Promise<void> {
-  await signIn(page, 'admin');
-  await page.goto(`${HOST}/${chart}`);
+  // the guarded host page sends the browser to the sign-in and gets it back
+  await signIn(page, 'admin', { from: `${HOST}/${chart}` });
+  if (!page.url().endsWith(`${HOST}/${chart}`)) await page.goto(`${HOST}/${chart}`);
   await page.getByRole('button', { name: language, exact: true }).click();
 }
 
@@ -312,8 +313,26 @@ test.describe('shared charts', () => {
       expect(ratio.series.every((s) => s.type === 'column')).toBe(true);
       expect(ratio.yTitles).toEqual(['%']);
       expect(ratio.canvasWidth).toBeLessThanOrEqual(width);
-      await expect(page.getByRole('button', { name: 'Ações' })).toBeVisible();
       await page.screenshot({ path: `/tmp/charts-performance-${width}.png`, fullPage: true });
+
+      // the footer offers the values and the ratio export only
+      await page.getByRole('button', { name: 'Ações' }).click();
+      await expect(page.getByRole('menuitem')).toHaveText(['Mostrar valores', 'Exportar dados']);
+      const exportCall = page.waitForRequest((r) =>
+        r.url().includes('/api/measurements/export/pr/'),
+      );
+      const download = page.waitForEvent('download');
+      await page.getByRole('menuitem', { name: 'Exportar dados' }).click();
+      const url = new URL((await exportCall).url());
+      expect(url.pathname).toBe(
+        '/api/measurements/export/pr/plant/solar-aurora/variablesName/pr_month/' +
+          '2024-01-01T03%3A00%3A00.000Z/2025-01-01T02%3A59%3A59.000Z/orderBy/occurredAt',
+      );
+      expect(Object.fromEntries(url.searchParams)).toEqual({
+        varSet: 'solar-performance-v01',
+        deviceIds: 'INV-AUR-01,INV-AUR-02',
+      });
+      expect((await download).suggestedFilename()).toMatch(/^\d+\.xlsx$/);
       expect(errors.uncaught).toEqual([]);
     });
   }

@@ -102,7 +102,8 @@ export function sample(device: SeriesDevice, variable: string, t: number): numbe
     if (v.includes('power')) return device.ratedKw * sun;
     if (v.includes('windspeed')) return 3 + 2 * wobble + 2;
     if (v.includes('efficiency')) return sun > 0 ? 96 + 1.5 * wobble : 0;
-    if (v.includes('performanceratio')) return 80 + 5 * wobble;
+    // the ratio exports name it by step: "pr_day", "pr_month"
+    if (v.includes('performanceratio') || v.startsWith('pr_')) return 80 + 5 * wobble;
     if (v.includes('moduletemperature')) return 20 + 35 * sun;
     if (v.includes('temperature')) return 20 + 12 * sun;
     if (v.includes('voltage')) return device.kind === 'meter' ? 220 + 3 * wobble : 600 + 150 * sun;

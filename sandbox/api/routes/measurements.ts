@@ -36,9 +36,14 @@ function targets(plant: SbPlant, ids: string[], varSet: string | undefined): Tar
   });
 }
 
-function series(req: Request, plant: SbPlant, ts: Target[], vars: string[]): Row[] {
+function series(
+  req: Request,
+  plant: SbPlant,
+  ts: Target[],
+  vars: string[],
+  groupBy = q(req, 'groupby'),
+): Row[] {
   const [from, to] = range(req);
-  const groupBy = q(req, 'groupby');
   const aggregate = q(req, 'aggregateFunction');
   const rows: Row[] = [];
   for (const [a, b] of buckets(from, to, groupBy)) {
@@ -51,6 +56,12 @@ function series(req: Request, plant: SbPlant, ts: Target[], vars: string[]): Row
     }
   }
   return rows;
+}
+
+/** The step a ratio export is asked for: its variable is "pr_" and the step ("pr_month"). */
+export function ratioStep(name: string | undefined): string | undefined {
+  const m = /^pr_([a-z0-9]+)$/i.exec(name ?? '');
+  return m ? m[1].toUpperCase() : undefined;
 }
 
 function vars(req: Request): string[] {
@@ -172,7 +183,14 @@ export function measurementRoutes(r: Router): void {
       const plant = plantForRead(req);
       const names = vars(req);
       const order = seg(req, 'orderField');
-      const rows = series(req, plant, targets(plant, deviceIdsQuery(req), q(req, 'varSet')), names);
+      // The export sends no step; its variable names it.
+      const rows = series(
+        req,
+        plant,
+        targets(plant, deviceIdsQuery(req), q(req, 'varSet')),
+        names,
+        q(req, 'groupby') ?? ratioStep(names[0]),
+      );
       if (order !== 'occurredAt')
         rows.sort((a, b) => String(a[order] ?? '').localeCompare(String(b[order] ?? '')));
       await sendXlsx(
