@@ -119,6 +119,8 @@ export class PublicityComponent implements OnInit, OnDestroy {
     partner: null,
     integrator: null,
   });
+  /** The picture chosen per kind, uploaded on the next save. */
+  private readonly chosen: Record<LogoKind, File | null> = { partner: null, integrator: null };
   /** The stored logo of a kind is to be deleted on the next save. */
   readonly toDelete: Record<LogoKind, boolean> = { partner: false, integrator: false };
   readonly form = signal<PublicityForm | null>(null);
@@ -242,6 +244,7 @@ export class PublicityComponent implements OnInit, OnDestroy {
       this.alertService.error('publicity_img_disclaimer_formats');
       return;
     }
+    this.chosen[kind] = file;
     this.setPreview(kind, null);
     const reader = new FileReader();
     reader.onload = () => {
@@ -290,6 +293,7 @@ export class PublicityComponent implements OnInit, OnDestroy {
     }
     // The chosen files are stored now: a later save must not upload them again.
     for (const kind of ['partner', 'integrator'] as LogoKind[]) {
+      this.chosen[kind] = null;
       const input = this.inputOf(kind);
       if (input) {
         input.value = '';
@@ -316,7 +320,7 @@ export class PublicityComponent implements OnInit, OnDestroy {
   async saveImages(plantId: string): Promise<void> {
     try {
       for (const kind of ['partner', 'integrator'] as LogoKind[]) {
-        const file = this.inputOf(kind)?.files?.[0];
+        const file = this.chosen[kind];
         if (file) {
           await this.upload(plantId, file, kind);
         }
