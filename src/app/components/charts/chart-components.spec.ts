@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -575,6 +576,31 @@ describe('ChartFooterComponent', () => {
     );
     pr.flush(new Blob(['x']));
     await fixture.whenStable();
+  });
+
+  it("runs the host's own export when it gives one", async () => {
+    setUp('en-US');
+    @Component({
+      imports: [ChartFooterComponent],
+      template: `<app-chartfooter
+        [enableExport]="true"
+        [enableShowValues]="false"
+        [export]="run"
+      />`,
+    })
+    class Host {
+      calls = 0;
+      run = () => this.calls++;
+    }
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const footer = fixture.debugElement.children[0].componentInstance as ChartFooterComponent;
+    const menu = footer.dotMenu();
+    menu.find((e) => e.title === 'export_data')!.click(undefined);
+    expect(fixture.componentInstance.calls).toBe(1);
+    // the ratio entry has neither a configuration nor an operation: it does nothing
+    menu.filter((e) => e.title === 'export_data')[1].click(undefined);
+    http.expectNone(() => true);
   });
 
   it('reports the chosen type and the value toggle', () => {
