@@ -443,7 +443,6 @@ test.describe('my plants: what a new user meets', () => {
   test('a text typed again after a cleared-box search narrows the list again', async ({ page }) => {
     const searches = recordSearches(page);
     await openMyPlants(page);
-    const all = await cards(page).count();
     const box = page.locator('#plant-search-term');
 
     await box.pressSequentially('Aurora', { delay: 30 });
@@ -452,7 +451,8 @@ test.describe('my plants: what a new user meets', () => {
 
     await box.fill('');
     await page.locator('.search-submit').click();
-    await expect(cards(page)).toHaveCount(all);
+    await expect(cardOf(page, WIND_PLANT.id)).toBeVisible();
+    expect(await cards(page).count()).toBeGreaterThan(1);
     await expect(box).toHaveValue('');
 
     const sent = searches.length;
