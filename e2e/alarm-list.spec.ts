@@ -3,6 +3,8 @@ import { request, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { CONTROL_ORIGIN, collectPageErrors, expect, signIn, test } from './fixtures/index.ts';
 
+/** A guarded screen that reads no alarms or rules: the sign-in starts there. */
+const SIGN_IN_FROM = '/portal/main';
 const PLANT = 'solar-aurora';
 const ALARMS_PAGE = `/test-host/plant-tools/plant/${PLANT}/alarms`;
 const LIST_PATH = new RegExp(`^/api/alarms/plant/${PLANT}/[^/]+/[^/]+$`);
@@ -66,8 +68,8 @@ test.describe('plant alarm list', () => {
   }) => {
     const errors = collectPageErrors(page);
     await page.setViewportSize({ width: 1280, height: 900 });
+    await signIn(page, 'admin', { from: SIGN_IN_FROM });
     const reads = recordListReads(page);
-    await signIn(page, 'admin');
     await page.goto(ALARMS_PAGE);
     await expect(rows(page)).toHaveCount(12);
     const first = reads[0];
@@ -142,8 +144,8 @@ test.describe('plant alarm list', () => {
     }) => {
       await addAlarms(PLANT, { count: 30, severity: 'Warn', deviceId: 'INV-AUR-02' });
       await page.setViewportSize({ width: 1280, height: 900 });
+      await signIn(page, 'admin', { from: SIGN_IN_FROM });
       const reads = recordListReads(page);
-      await signIn(page, 'admin');
       const answered = page.waitForResponse((r) => LIST_PATH.test(new URL(r.url()).pathname));
       await page.goto(`${ALARMS_PAGE}?deviceId=INV-AUR-02&severity=Warn`);
       const total = ((await (await answered).json()) as AlarmPage).count;
@@ -198,7 +200,7 @@ test.describe('plant alarm list', () => {
 
   test('at phone width the list is read-only cards', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await signIn(page, 'admin');
+    await signIn(page, 'admin', { from: SIGN_IN_FROM });
     await page.goto(ALARMS_PAGE);
     await expect(page.locator('.alarm-card')).toHaveCount(12);
     await expect(page.locator('tr.alarm-row')).toHaveCount(0);
@@ -212,7 +214,7 @@ test.describe('plant alarm list', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
-    await signIn(page, 'viewer');
+    await signIn(page, 'viewer', { from: SIGN_IN_FROM });
     await page.goto(ALARMS_PAGE);
     await expect(rows(page)).toHaveCount(12);
     await expect(page.getByRole('button', { name: 'Recognize', exact: true })).toHaveCount(0);

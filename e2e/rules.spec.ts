@@ -3,6 +3,8 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test } from './fixtures/index.ts';
 
+/** A guarded screen that reads no alarms or rules: the sign-in starts there. */
+const SIGN_IN_FROM = '/portal/main';
 /** Its inverters are of type "solar-string-inverter", which rules watch; it has no rules yet. */
 const PLAIN = 'solar-horizonte';
 /** Four seeded rules; its inverters are not watched, so their rules cannot be re-saved. */
@@ -75,9 +77,9 @@ async function createPreset(
   );
   await card.getByRole('button', { name: 'Selecionar' }).click();
   const body = (await posted).postDataJSON() as PostedRule;
-  await expect(page.locator('.toast-success').last()).toContainText(
-    'Registro adicionado/editado com sucesso!',
-  );
+  await expect(
+    page.locator('.toast-success', { hasText: 'Registro adicionado/editado com sucesso!' }).first(),
+  ).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`${rulesPage(PLAIN)}$`));
   return body;
 }
@@ -87,7 +89,7 @@ test.describe('plant rules', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
-    await signIn(page, 'admin');
+    await signIn(page, 'admin', { from: SIGN_IN_FROM });
     await page.goto(rulesPage(PLAIN));
     await expect(page.getByText('Nenhuma regra encontrada')).toBeVisible();
     await page.screenshot({ path: '/tmp/alarms/rules-empty-1280.png', fullPage: true });
@@ -246,9 +248,9 @@ test.describe('plant rules', () => {
     const deleted = page.waitForRequest((r) => r.method() === 'DELETE');
     await page.locator('.modal-footer').getByRole('button', { name: 'Excluir' }).click();
     expect(new URL((await deleted).url()).pathname).toBe(`/api/rules/${firstId}`);
-    await expect(page.locator('.toast-success').last()).toContainText(
-      'Registro excluído com sucesso!',
-    );
+    await expect(
+      page.locator('.toast-success', { hasText: 'Registro excluído com sucesso!' }),
+    ).toBeVisible();
     await expect(cards(page)).toHaveCount(4);
     await expect(page.locator(`.rule-card[data-rule-id="${firstId}"]`)).toHaveCount(0);
     await expect(cards(page).nth(0).locator('.condition-text')).toHaveText('< 12 kW/h');
@@ -258,7 +260,7 @@ test.describe('plant rules', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
-    await signIn(page, 'admin');
+    await signIn(page, 'admin', { from: SIGN_IN_FROM });
     await page.goto(`${rulesPage(PLAIN)}/new`);
     await expect(page.locator('form.preset-card')).toHaveCount(5);
     await page.screenshot({ path: '/tmp/alarms/rule-new-1280.png', fullPage: true });
@@ -286,7 +288,7 @@ test.describe('plant rules', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
-    await signIn(page, 'viewer');
+    await signIn(page, 'viewer', { from: SIGN_IN_FROM });
     await page.goto(rulesPage(SEEDED));
     await expect(cards(page)).toHaveCount(4);
     await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
