@@ -1,7 +1,6 @@
 import {
   AfterViewInit,
   Directive,
-  ElementRef,
   OnDestroy,
   effect,
   inject,
@@ -20,6 +19,7 @@ import { SharedSidebarService } from '../../core/shell/shared-sidebar.service';
 import { ChartBuilder } from './chart-builder';
 import { ChartOptions, ViewType } from './chart-options';
 import { DrawnChart } from './render-chart';
+import { ChartAreaComponent } from './chart-shell';
 
 /** The filter fields every measurement chart needs. */
 export function filterComplete(filter: DateFilter | null | undefined): boolean {
@@ -44,7 +44,7 @@ export abstract class ChartComponentBase<C extends object> implements AfterViewI
   /** Two-way with `loadingChange`. */
   readonly loading = model(false);
 
-  protected readonly chartArea = viewChild<ElementRef<HTMLElement>>('chartArea');
+  protected readonly chartArea = viewChild(ChartAreaComponent);
 
   /** The current configuration is complete. */
   valid = false;
@@ -138,7 +138,7 @@ export abstract class ChartComponentBase<C extends object> implements AfterViewI
   }
 
   protected get area(): HTMLElement | undefined {
-    return this.chartArea()?.nativeElement;
+    return this.chartArea()?.element;
   }
 
   /** The base of a new drawing: the drawn record when there is one. */

@@ -5,6 +5,7 @@ import { ChartComponentBase, filterComplete } from './chart-component.base';
 import { ChartBuilder } from './chart-builder';
 import { DataHistoryConfig, ExportConfig, SUM_ALL } from './chart-config';
 import { ChartFooterComponent } from './chart-footer.component';
+import { ChartAreaComponent } from './chart-shell';
 import { ChartOptions, SeriesOptions, TooltipContext, ViewType } from './chart-options';
 import { labelText, seriesHeading, tooltipLine } from './chart-text';
 import {
@@ -70,23 +71,10 @@ function numberOrNull(value: unknown): number | null {
 /** One device or the whole plant, one series per variable, and a hidden money series. */
 @Component({
   selector: '[app-shared-data-history]',
-  imports: [ChartFooterComponent],
+  imports: [ChartAreaComponent, ChartFooterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="chart-shell position-relative">
-      <div
-        #chartArea
-        class="chart-area"
-        [class.invisible]="loading()"
-        [attr.aria-busy]="loading()"
-        data-testid="chart-area"
-      ></div>
-      @if (loading()) {
-        <div class="chart-loading position-absolute top-50 start-50 translate-middle">
-          <span class="spinner-border text-secondary" role="status"></span>
-        </div>
-      }
-    </div>
+    <app-chart-area [loading]="loading()" />
     <app-chartfooter
       [enableComponent]="showDotMenu()"
       [exportConf]="exportCfg()"
@@ -94,15 +82,6 @@ function numberOrNull(value: unknown): number | null {
       (changeType)="changeView($event)"
       (showVal)="showValues()"
     />
-  `,
-  styles: `
-    .chart-shell {
-      overflow: hidden;
-    }
-    .chart-area {
-      width: 100%;
-      height: 400px;
-    }
   `,
 })
 export class DataHistoryChartComponent extends ChartComponentBase<DataHistoryConfig> {

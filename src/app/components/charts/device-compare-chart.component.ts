@@ -5,6 +5,7 @@ import { ChartBuilder } from './chart-builder';
 import { ChartComponentBase, filterComplete } from './chart-component.base';
 import { DeviceCompareConfig, ExportConfig } from './chart-config';
 import { ChartFooterComponent } from './chart-footer.component';
+import { ChartAreaComponent } from './chart-shell';
 import { ChartOptions, SeriesOptions, TooltipContext, ViewType } from './chart-options';
 import { seriesHeading, tooltipLine } from './chart-text';
 import { ChartPoint, pointTime, sortByX } from './data-history-chart.component';
@@ -13,38 +14,16 @@ import { setChartGlobals } from './render-chart';
 /** One variable for several devices, one series per device. */
 @Component({
   selector: '[app-shared-device-compare]',
-  imports: [ChartFooterComponent],
+  imports: [ChartAreaComponent, ChartFooterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="chart-shell position-relative">
-      <div
-        #chartArea
-        class="chart-area"
-        [class.invisible]="loading()"
-        [attr.aria-busy]="loading()"
-        data-testid="chart-area"
-      ></div>
-      @if (loading()) {
-        <div class="chart-loading position-absolute top-50 start-50 translate-middle">
-          <span class="spinner-border text-secondary" role="status"></span>
-        </div>
-      }
-    </div>
+    <app-chart-area [loading]="loading()" />
     <app-chartfooter
       [exportConf]="exportCfg()"
       [rederedChart]="chart"
       (changeType)="changeView($event)"
       (showVal)="showValues()"
     />
-  `,
-  styles: `
-    .chart-shell {
-      overflow: hidden;
-    }
-    .chart-area {
-      width: 100%;
-      height: 400px;
-    }
   `,
 })
 export class DeviceCompareChartComponent extends ChartComponentBase<DeviceCompareConfig> {

@@ -11,3 +11,4 @@ export * from './device-compare-chart.component';
 export * from './performance-comparison-chart.component';
 export * from './device-type-select.component';
 export * from './charts.module';
+export * from './chart-shell';

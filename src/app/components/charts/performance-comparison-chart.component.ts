@@ -5,6 +5,7 @@ import { ChartBuilder } from './chart-builder';
 import { ChartComponentBase, filterComplete } from './chart-component.base';
 import { ExportConfig, PerformanceComparisonConfig } from './chart-config';
 import { ChartFooterComponent } from './chart-footer.component';
+import { ChartAreaComponent } from './chart-shell';
 import { ChartOptions, SeriesOptions, TooltipContext, TooltipOptions } from './chart-options';
 import { seriesHeading, tooltipLine } from './chart-text';
 import { ChartPoint } from './data-history-chart.component';
@@ -19,23 +20,10 @@ export interface RatioRow {
 /** A performance ratio in percent of several devices, as columns. */
 @Component({
   selector: '[app-shared-performance-comparison]',
-  imports: [ChartFooterComponent],
+  imports: [ChartAreaComponent, ChartFooterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="chart-shell position-relative">
-      <div
-        #chartArea
-        class="chart-area"
-        [class.invisible]="loading()"
-        [attr.aria-busy]="loading()"
-        data-testid="chart-area"
-      ></div>
-      @if (loading()) {
-        <div class="chart-loading position-absolute top-50 start-50 translate-middle">
-          <span class="spinner-border text-secondary" role="status"></span>
-        </div>
-      }
-    </div>
+    <app-chart-area [loading]="loading()" />
     @if (hasValue()) {
       <app-chartfooter
         [enableComponent]="showDotMenu()"
@@ -45,15 +33,6 @@ export interface RatioRow {
         (changeType)="changeView($event)"
         (showVal)="showValues()"
       />
-    }
-  `,
-  styles: `
-    .chart-shell {
-      overflow: hidden;
-    }
-    .chart-area {
-      width: 100%;
-      height: 400px;
     }
   `,
 })

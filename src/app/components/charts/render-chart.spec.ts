@@ -44,7 +44,7 @@ describe('renderChart', () => {
           options: { opposite: true, labels: { format: '{value:,.2f}' }, gridLineWidth: 0 },
         }),
       ],
-      series: [],
+      series: [{ type: 'line', yAxis: 1, data: [[0, 1]] }],
     });
     expect(engine.xAxis[0]).toMatchObject({ type: 'time', min: 0, max: 0 });
     expect(engine.yAxis[1]).toMatchObject({
@@ -54,6 +54,25 @@ describe('renderChart', () => {
     });
     const label = engine.yAxis[1]['axisLabel'] as { formatter: (v: number) => string };
     expect(label.formatter(12345.678)).toBe('12,345.68');
+  });
+
+  it('shows a second value axis without series by its line and title, without labels', () => {
+    const engine = engineOf({
+      yAxis: [
+        { title: { text: 'kW' } },
+        { title: { text: 'BRL' }, showEmpty: true, opposite: true },
+      ],
+      series: [
+        { type: 'line', data: [[1, 1]] },
+        { type: 'area', yAxis: 1, visible: false },
+      ],
+    });
+    expect(engine.yAxis[1]).toMatchObject({
+      name: 'BRL',
+      axisLabel: { show: false },
+      axisLine: { show: true },
+    });
+    expect((engine.yAxis[0]['axisLabel'] as { show: boolean }).show).toBe(true);
   });
 
   it('lays an inverted column range chart on its side, the categories down the side', () => {

@@ -496,6 +496,14 @@ export function toEngineOptions(record: ChartOptions): EngineOption {
   const drawnSeries = (record.series ?? []).filter((s) => s.visible !== false);
   const xAxes = asArray(record.xAxis).map((a) => engineAxis(a, true, inverted));
   const yAxes = asArray(record.yAxis).map((a) => engineAxis(a, false, inverted));
+  // A value axis that no drawn series uses shows its line and title only, as "showEmpty" asks.
+  yAxes.forEach((axis, i) => {
+    if (i > 0 && !drawnSeries.some((s) => (s.yAxis ?? 0) === i)) {
+      axis['axisLabel'] = { show: false };
+      axis['splitLine'] = { show: false };
+      axis['axisLine'] = { show: true };
+    }
+  });
   const hasTitle = !!record.title?.text;
   const hasSubtitle = !!record.subtitle?.text;
   const legendOn = record.legend?.enabled !== false;
