@@ -132,6 +132,15 @@ test.describe('plant alarm list', () => {
       );
     }
     await expect(page.locator('tr.alarm-row.table-active')).toHaveCount(0);
+
+    // the detail dialog shows the comment just saved, and opening it selects nothing
+    await page.locator(`tr.alarm-row[data-alarm-id="${a}"] .expand-link`).click();
+    await expect(dialog.locator('.alarm-detail')).toContainText('inversor reiniciado');
+    await expect(page.locator('tr.alarm-row.table-active')).toHaveCount(0);
+    await dialogShown(page);
+    await page.screenshot({ path: '/tmp/alarms/detail-1280.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: '/tmp/alarms/detail-390.png' });
     expect(errors.uncaught).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { BsModalRef } from 'ngx-bootstrap/modal';
 import { ModalHeaderComponent } from '../dialogs';
 import { CDatePipe } from '../../core/utils';
 import { AlarmRow, severityLook } from './alarm';
@@ -28,11 +29,13 @@ import { AlarmRow, severityLook } from './alarm';
           <dt class="col-sm-4">{{ 'device_id' | translate }}</dt>
           <dd class="col-sm-8">{{ alarm.deviceId }}</dd>
           <dt class="col-sm-4">{{ 'description' | translate }}</dt>
-          <dd class="col-sm-8">{{ alarm.description ?? '' | translate }}</dd>
+          <dd class="col-sm-8">{{ alarm.description ? (alarm.description | translate) : '--' }}</dd>
           <dt class="col-sm-4">{{ 'occurred_at' | translate }}</dt>
           <dd class="col-sm-8">{{ alarm.occurredAt | cDate: 'DATE_TIME_SHORT' : language() }}</dd>
           <dt class="col-sm-4">{{ 'concluded_at' | translate }}</dt>
-          <dd class="col-sm-8">{{ alarm.concludedAt | cDate: 'DATE_TIME_SHORT' : language() }}</dd>
+          <dd class="col-sm-8">
+            {{ (alarm.concludedAt | cDate: 'DATE_TIME_SHORT' : language()) || '--' }}
+          </dd>
           <dt class="col-sm-4">{{ 'active' | translate }}</dt>
           <dd class="col-sm-8">{{ (alarm.actived ? 'yes' : 'no') | translate }}</dd>
           <dt class="col-sm-4">{{ 'recognized' | translate }}</dt>
@@ -47,6 +50,11 @@ import { AlarmRow, severityLook } from './alarm';
         </dl>
       }
     </div>
+    <div class="modal-footer">
+      <button type="button" class="btn btn-outline-secondary" (click)="modalRef?.hide()">
+        {{ 'close' | translate }}
+      </button>
+    </div>
   `,
 })
 export class AlarmDetailModalComponent {
@@ -54,6 +62,7 @@ export class AlarmDetailModalComponent {
   alarms: AlarmRow[] = [];
   refresh: () => void = () => undefined;
 
+  protected readonly modalRef = inject(BsModalRef, { optional: true });
   private readonly translate = inject(TranslateService);
   readonly language = computed(() => this.translate.currentLang() ?? 'pt-BR');
   readonly look = severityLook;

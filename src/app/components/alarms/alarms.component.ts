@@ -37,6 +37,7 @@ import {
   severityLook,
 } from './alarm';
 import { plantFromRoute } from './route-plant';
+import { loadDatePickerStyles } from '../../core/page';
 
 registerDatePickerLocales();
 
@@ -119,6 +120,7 @@ export class AlarmsComponent implements OnInit {
   private generation = 0;
 
   constructor() {
+    loadDatePickerStyles();
     effect(() => this.setCalendarLag(this.translate.currentLang()));
   }
 
