@@ -206,6 +206,13 @@ test.describe('inverter parameters', () => {
 
     await power.locator('.read-parameter').click();
     await expect(power.locator('[role="status"]')).toBeVisible();
+    // while the stream is open, the platform reads the token from a strict, secure cookie
+    await expect
+      .poll(async () => {
+        const cookie = (await page.context().cookies()).find((c) => c.name === 'Authorization');
+        return cookie && { sameSite: cookie.sameSite, secure: cookie.secure, set: !!cookie.value };
+      })
+      .toEqual({ sameSite: 'Strict', secure: true, set: true });
     // a second request while one waits is refused and sends nothing
     await row(page, 'under_voltage').locator('.read-parameter').click();
     await expect(toast(page, 'warning', t['change_in_process'])).toBeVisible();
@@ -291,7 +298,14 @@ test.describe('inverter parameters', () => {
     const errors = collectPageErrors(page);
     const commands = recordCommands(page);
     let t = await openHost(page, 'viewer');
-    let dialog = await openDialog(page, INVERTER, 'definition_of_parameters', t);
+    // the log files show, but starting and stopping their sending are commands
+    let dialog = await openDialog(page, GATEWAY, 'logs_dispatch', t);
+    await expect(dialog.locator('tr.log-file')).toHaveCount(2);
+    await expect(dialog.locator('.start-logs, .stop-logs')).toHaveCount(0);
+    await dialog.getByRole('button', { name: t['cancel'], exact: true }).click();
+    await expect(dialog).toBeHidden();
+
+    dialog = await openDialog(page, INVERTER, 'definition_of_parameters', t);
     await expect(dialog.locator('.read-parameter')).toHaveCount(11);
     await expect(dialog.locator('.write-parameter')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'cancelar' }).click();

@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BsModalRef } from 'ngx-bootstrap/modal';
 import { AlertService } from '../../core/alert/alert.service';
 import { Device, DeviceCommandType } from '../../core/model';
+import { UserPermissionSettingsService } from '../../core/permissions/user-permission-settings.service';
 import { DeviceService } from '../../core/services/device.service';
 import { DeviceLogFile, LoggingService } from '../../core/services/logging.service';
 import { ModalHeaderComponent } from '../dialogs/modal-header.component';
@@ -78,6 +79,8 @@ export class DeviceLogComponent implements OnInit {
   private readonly loggingService = inject(LoggingService);
   private readonly deviceService = inject(DeviceService);
   private readonly alertService = inject(AlertService);
+  /** Starting and stopping the sending are commands: offered only to users who may edit. */
+  readonly mayEdit = inject(UserPermissionSettingsService).isReadonly();
 
   ngOnInit(): void {
     void this.refreshLogs();
@@ -134,7 +137,7 @@ export class DeviceLogComponent implements OnInit {
   }
 
   private async send(topic: string, flag: WritableSignal<boolean>): Promise<void> {
-    if (flag()) {
+    if (flag() || !this.mayEdit) {
       return;
     }
     flag.set(true);

@@ -69,7 +69,11 @@ describe('log file sorting', () => {
 });
 
 describe('DeviceLogComponent', () => {
-  function setup(listLogs: () => Promise<unknown>, sendCommand = vi.fn(async () => ({}))) {
+  function setup(
+    listLogs: () => Promise<unknown>,
+    sendCommand = vi.fn(async () => ({})),
+    mayEdit = true,
+  ) {
     const alert = alerts();
     TestBed.configureTestingModule({
       providers: [
@@ -78,6 +82,7 @@ describe('DeviceLogComponent', () => {
         { provide: AlertService, useValue: alert },
         { provide: LoggingService, useValue: { listLogs: vi.fn(listLogs) } },
         { provide: DeviceService, useValue: { sendCommand } },
+        { provide: UserPermissionSettingsService, useValue: { isReadonly: () => mayEdit } },
       ],
     });
     const fixture = TestBed.createComponent(DeviceLogComponent);
@@ -137,6 +142,16 @@ describe('DeviceLogComponent', () => {
     expect(sendCommand).toHaveBeenCalledWith('P1', 'D1', 'startSendLogs');
     expect(alert.success).toHaveBeenCalledWith('command_success');
     expect(c.isLoadingStartCommand()).toBe(false);
+  });
+
+  it('a user who may not edit sees the files but no start or stop, and sends nothing', async () => {
+    const { fixture, c, el, sendCommand } = setup(async () => [], undefined, false);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.start-logs, .stop-logs')).toHaveLength(0);
+    await c.sendStartCommand();
+    expect(sendCommand).not.toHaveBeenCalled();
   });
 });
 
