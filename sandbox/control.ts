@@ -1,6 +1,7 @@
 // Test controls under /__sandbox/: health, reset of the demo data, fault switches.
 import express, { type Router } from 'express';
 import { FaultSpecError, parseFaultSpec, type FaultRegistry } from './faults.ts';
+import { setTokenLifetime, tokenLifetime } from './idp/tokens.ts';
 
 export interface ControlOptions {
   faults: FaultRegistry;
@@ -22,6 +23,7 @@ export function createControlRouter({ faults, resetData }: ControlOptions): Rout
 
   router.post('/reset', (_req, res) => {
     faults.clear();
+    setTokenLifetime(null);
     resetData();
     res.json({ ok: true });
   });
@@ -46,6 +48,25 @@ export function createControlRouter({ faults, resetData }: ControlOptions): Rout
 
   router.delete('/faults/:id', (req, res) => {
     res.status(faults.remove(Number(req.params.id)) ? 204 : 404).end();
+  });
+
+  // Lifetime of the identity provider's tokens issued from now on: {"seconds": 6}, or null for the default.
+  router.get('/idp/token-lifetime', (_req, res) => {
+    res.json({ seconds: tokenLifetime() });
+  });
+
+  router.post('/idp/token-lifetime', (req, res) => {
+    const seconds = (req.body as { seconds?: unknown } | undefined)?.seconds;
+    try {
+      if (seconds !== null && typeof seconds !== 'number')
+        throw new RangeError('seconds must be a number or null');
+      setTokenLifetime(seconds);
+    } catch (e) {
+      if (!(e instanceof RangeError)) throw e;
+      res.status(400).json({ error: e.message });
+      return;
+    }
+    res.json({ seconds: tokenLifetime() });
   });
 
   return router;

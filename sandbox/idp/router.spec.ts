@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createOriginPolicy } from '../origins.ts';
 import { answerOf, claimsOf, serve, type Reply, type TestServer } from '../testing.ts';
 import { createIdentityRouter } from './router.ts';
-import { verifyBearer } from './tokens.ts';
+import { setTokenLifetime, tokenLifetime, verifyBearer } from './tokens.ts';
+import { createControlRouter } from '../control.ts';
+import { FaultRegistry } from '../faults.ts';
 
 const T = '/velmor.onmicrosoft.com';
 let srv: TestServer;
@@ -276,6 +278,56 @@ describe('code flow with PKCE', () => {
       refresh_token: first['refresh_token'],
     });
     expect(reused.status).toBe(400);
+  });
+
+  it('issues short-lived tokens while a test asks for them, to codes and renewals alike', async () => {
+    const control = await serve(
+      express().use(
+        '/__sandbox',
+        createControlRouter({ faults: new FaultRegistry(), resetData: () => undefined }),
+      ),
+    );
+    try {
+      const set = (seconds: unknown) =>
+        control.request('POST', '/__sandbox/idp/token-lifetime', {
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ seconds }),
+        });
+      expect((await set(6)).json()).toEqual({ seconds: 6 });
+      for (const bad of [1, 2.5, 'x', undefined, 90_000]) expect((await set(bad)).status).toBe(400);
+      expect(tokenLifetime()).toBe(6);
+
+      const a = answerOf(
+        (await signInAs('u-admin', { ...msalParams, scope: 'openid offline_access' })).headers[
+          'location'
+        ],
+      );
+      const first = (
+        await redeem({
+          grant_type: 'authorization_code',
+          code: a.get('code')!,
+          code_verifier: verifier,
+        })
+      ).json<Record<string, string | number>>();
+      const claims = claimsOf(first['id_token'] as string);
+      expect((claims['exp'] as number) - (claims['iat'] as number)).toBe(6);
+      expect(first['id_token_expires_in']).toBe(6);
+      const renewed = (
+        await redeem({
+          grant_type: 'refresh_token',
+          refresh_token: first['refresh_token'] as string,
+        })
+      ).json<Record<string, string>>();
+      const again = claimsOf(renewed['id_token']);
+      expect((again['exp'] as number) - (again['iat'] as number)).toBe(6);
+
+      // a reset of the sandbox puts the default back
+      expect((await control.request('POST', '/__sandbox/reset')).status).toBe(200);
+      expect(tokenLifetime()).toBe(3600);
+    } finally {
+      setTokenLifetime(null);
+      await control.close();
+    }
   });
 
   it('refuses an unknown grant type', async () => {

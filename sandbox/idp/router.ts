@@ -12,12 +12,12 @@ import {
   type ResponseMode,
 } from './store.ts';
 import {
-  ID_TOKEN_LIFETIME_S,
   TENANT_DOMAIN,
   TENANT_ID,
   issueAccessToken,
   issueIdToken,
   jwks,
+  tokenLifetime,
 } from './tokens.ts';
 
 export const DEFAULT_CLIENT_IDS = ['sandbox-client'];
@@ -177,7 +177,7 @@ export function createIdentityRouter(options: IdentityProviderOptions): Router {
       const resources = ar.scopes.filter((s) => !OIDC_SCOPES.has(s));
       params['access_token'] = issueAccessToken({ ...input, scopes: resources });
       params['token_type'] = 'Bearer';
-      params['expires_in'] = String(ID_TOKEN_LIFETIME_S);
+      params['expires_in'] = String(tokenLifetime());
       params['scope'] = ar.scopes.join(' ');
     }
     if (ar.clientInfo) params['client_info'] = clientInfo(user, ar.flow);
@@ -498,11 +498,12 @@ export function createIdentityRouter(options: IdentityProviderOptions): Router {
       return void fail(400, 'invalid_grant', 'AADB2C90080', 'The account no longer exists.');
     const input = tokenInput(req, user, flow, clientId, nonce);
     const now = Math.floor(store.now() / 1000);
+    const lifetime = tokenLifetime();
     const body: Record<string, unknown> = {
       id_token: issueIdToken(input),
       token_type: 'Bearer',
       not_before: now,
-      id_token_expires_in: ID_TOKEN_LIFETIME_S,
+      id_token_expires_in: lifetime,
       profile_info: clientInfo(user, flow),
       scope: scopes.join(' '),
       client_info: clientInfo(user, flow),
@@ -510,8 +511,8 @@ export function createIdentityRouter(options: IdentityProviderOptions): Router {
     const resources = scopes.filter((s) => !OIDC_SCOPES.has(s));
     if (resources.length) {
       body['access_token'] = issueAccessToken({ ...input, scopes: resources });
-      body['expires_in'] = ID_TOKEN_LIFETIME_S;
-      body['expires_on'] = now + ID_TOKEN_LIFETIME_S;
+      body['expires_in'] = lifetime;
+      body['expires_on'] = now + lifetime;
       body['resource'] = clientId;
     }
     if (scopes.includes('offline_access')) {

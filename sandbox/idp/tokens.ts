@@ -26,6 +26,34 @@ export const TENANT_ID = '5b0e7c2a-9d41-4f3e-8a6b-1c2d3e4f5a6b';
 
 /** Id tokens live one hour, as the hosted provider's default. */
 export const ID_TOKEN_LIFETIME_S = 3600;
+/** Bounds of the lifetime a test may set (short-lived tokens exercise silent renewal). */
+export const MIN_TOKEN_LIFETIME_S = 2;
+export const MAX_TOKEN_LIFETIME_S = 24 * 3600;
+
+let tokenLifetimeS = ID_TOKEN_LIFETIME_S;
+
+/** The lifetime of the tokens issued from now on, in seconds. */
+export function tokenLifetime(): number {
+  return tokenLifetimeS;
+}
+
+/** Sets the lifetime of the tokens issued from now on; null puts the default back. */
+export function setTokenLifetime(seconds: number | null): void {
+  if (seconds === null) {
+    tokenLifetimeS = ID_TOKEN_LIFETIME_S;
+    return;
+  }
+  if (
+    !Number.isInteger(seconds) ||
+    seconds < MIN_TOKEN_LIFETIME_S ||
+    seconds > MAX_TOKEN_LIFETIME_S
+  ) {
+    throw new RangeError(
+      `token lifetime must be a whole number of seconds from ${MIN_TOKEN_LIFETIME_S} to ${MAX_TOKEN_LIFETIME_S}`,
+    );
+  }
+  tokenLifetimeS = seconds;
+}
 
 let current: SigningKey | undefined;
 
@@ -163,7 +191,7 @@ export function idTokenClaims(input: IdTokenInput): Claims {
     iss: input.issuer,
     sub: input.user.id,
     aud: input.clientId,
-    exp: iat + (input.lifetimeS ?? ID_TOKEN_LIFETIME_S),
+    exp: iat + (input.lifetimeS ?? tokenLifetimeS),
     iat,
     nbf: iat,
     auth_time: iat,

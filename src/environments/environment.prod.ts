@@ -8,6 +8,7 @@ export const environment: EnvironmentSettings = {
   subscriptionUrl: 'https://subscription.velmor.example',
   apiHostMarker: 'api.velmor.example',
   connectHostMarker: 'connect.velmor.example',
+  connectHost: 'connect.velmor.example',
   identity: {
     tenant: 'velmoriot.onmicrosoft.com',
     clientID: '00000000-0000-0000-0000-000000000000',
@@ -41,4 +42,14 @@ export const environment: EnvironmentSettings = {
   },
   analyticsTrackerId: '',
   mapsApiKey: '',
+  // Browser performance monitoring: the agent loads only once `appKey` is filled in.
+  monitoring: {
+    appKey: '',
+    agentScript: '',
+    agentIntegrity: '',
+    extensionUrlHttp: '',
+    extensionUrlHttps: '',
+    beaconUrlHttp: '',
+    beaconUrlHttps: '',
+  },
 };

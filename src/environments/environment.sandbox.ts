@@ -13,6 +13,7 @@ export const environment: EnvironmentSettings = {
   subscriptionUrl: origin + '/subscription',
   apiHostMarker: 'velmor.localhost',
   connectHostMarker: 'connect.velmor.localhost',
+  connectHost: 'connect.velmor.localhost',
   identity: {
     tenant: 'velmor.onmicrosoft.com',
     clientID: 'sandbox-client',
@@ -50,4 +51,15 @@ export const environment: EnvironmentSettings = {
   },
   analyticsTrackerId: '',
   mapsApiKey: '',
+  // The sandbox serves a stand-in agent that records what the page gave it, checked by its hash
+  // (the sandbox's tests keep this hash and the stand-in's file in step).
+  monitoring: {
+    appKey: 'SB-XAA-XAB-XAC',
+    agentScript: origin + '/monitoring-agent/agent.js',
+    agentIntegrity: 'sha384-jnm1DUaW8/VtcnjW4UKABtaTOEwU4oJ848sLLKGKm8fys0/SHK385+9yhnn+OaI5',
+    extensionUrlHttp: origin + '/monitoring-agent',
+    extensionUrlHttps: origin + '/monitoring-agent',
+    beaconUrlHttp: origin + '/monitoring-agent',
+    beaconUrlHttps: origin + '/monitoring-agent',
+  },
 };

@@ -10,26 +10,32 @@ import { Observable, catchError, take, throwError } from 'rxjs';
 import { APP_CONFIG, STORAGE } from '../config';
 import { ID_TOKEN_KEY } from '../model';
 import { AuthService } from './auth.service';
-import { hostMarkers, isTokenTarget } from './token-target';
+import { isTokenTarget, tokenTargets } from './token-target';
 
 export const CULTURE_KEY = 'CULTURE';
 export const DEFAULT_ACCEPT_LANGUAGE = 'en-US';
 
 /**
- * Puts the identity token and the stored language on platform requests, and starts a
- * new sign-in when the platform refuses the token. Every error still reaches the caller.
+ * Puts the identity token and the stored language on platform requests, and renews the
+ * token (or signs in anew) when the platform refuses it. Every error still reaches the caller.
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
   private readonly authService = inject(AuthService);
   private readonly storage = inject(STORAGE);
-  private readonly markers = hostMarkers(inject(APP_CONFIG));
+  private readonly targets = tokenTargets(inject(APP_CONFIG));
+  /** The renewal a 401 started; later 401s join it. */
+  private renewal?: Promise<boolean>;
+  /** The token that renewal brought: when the platform refuses it too, only a sign-in helps. */
+  private renewedToken: string | null = null;
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     let out = req;
-    if (isTokenTarget(req.urlWithParams, this.markers)) {
+    let sent: string | null = null;
+    if (isTokenTarget(req.urlWithParams, this.targets)) {
       const token = this.storage.getItem(ID_TOKEN_KEY);
       if (token) {
+        sent = token;
         out = req.clone({
           setHeaders: {
             Authorization: 'Bearer ' + token,
@@ -40,9 +46,36 @@ export class AuthInterceptor implements HttpInterceptor {
     }
     return next.handle(out).pipe(
       catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 401) this.signInAgain();
+        if (error instanceof HttpErrorResponse && error.status === 401) this.refused(sent);
         return throwError(() => error);
       }),
+    );
+  }
+
+  /**
+   * A refused token: one silent renewal first, a sign-in when that fails or when the
+   * renewed token is refused as well. A token already replaced since the request left
+   * needs nothing: the next request carries the new one.
+   */
+  private refused(sent: string | null): void {
+    if (this.authService.authInProgress || this.renewal) return;
+    const stored = this.storage.getItem(ID_TOKEN_KEY);
+    if (sent && stored && stored !== sent) return;
+    if (sent && sent === this.renewedToken) {
+      this.signInAgain();
+      return;
+    }
+    this.renewal = this.authService.renewSilently();
+    void this.renewal.then(
+      (renewed) => {
+        this.renewal = undefined;
+        if (renewed) this.renewedToken = this.storage.getItem(ID_TOKEN_KEY);
+        else this.signInAgain();
+      },
+      () => {
+        this.renewal = undefined;
+        this.signInAgain();
+      },
     );
   }
 

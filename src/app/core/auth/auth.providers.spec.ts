@@ -7,6 +7,7 @@ import { AuthService } from './auth.service';
 import { IdentityClientLoader } from './identity-client';
 import { msalGuardConfig, msalInstanceFactory, msalInterceptorConfig } from './identity-runtime';
 import { provideStubIdentity, StubIdentityLoader, stubKit } from './identity-testing';
+import { RETURN_ADDRESS_KEY } from './return-address';
 import { testConfig } from './test-tokens';
 
 describe('identity client settings', () => {
@@ -51,15 +52,15 @@ describe('finishing a returning redirect at start', () => {
     timestamp: 0,
   } as EventMessage;
 
-  function setup(shell: boolean) {
+  function setup(shell: boolean, result: object | null = null) {
     PlatformUtil.useProbe({ ...browserPlatformProbe, shellPresent: () => shell });
     const events = new Subject<EventMessage>();
     const msal = {
       initialize: vi.fn(() => of(undefined)),
       // the provider answered "forgot password": the watcher must already be listening
       handleRedirectObservable: vi.fn(() => {
-        events.next(FORGOT);
-        return of(null);
+        if (!result) events.next(FORGOT);
+        return of(result);
       }),
       loginRedirect: vi.fn(() => of(undefined)),
     };
@@ -107,6 +108,38 @@ describe('finishing a returning redirect at start', () => {
         authority: 'https://velmor.login.test/velmor.onmicrosoft.test/b2c_1_pass-reset',
       }),
     );
+  });
+
+  const here = () => location.pathname + location.search + location.hash;
+
+  it('goes on to the page the guard kept once the sign-in is complete', async () => {
+    history.replaceState(null, '', '/#code=abc&state=s1');
+    sessionStorage.setItem(RETURN_ADDRESS_KEY, '/portal/main?search=Wind');
+    const { run } = setup(false, { idToken: 'x' });
+    await run();
+    expect(here()).toBe('/portal/main?search=Wind');
+    expect(sessionStorage.getItem(RETURN_ADDRESS_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['another origin', 'https://evil.test/portal/main'],
+    ['a scheme-relative address', '//evil.test/portal/main'],
+  ])('never follows a kept address of %s', async (_what, kept) => {
+    history.replaceState(null, '', '/#code=abc&state=s1');
+    sessionStorage.setItem(RETURN_ADDRESS_KEY, kept);
+    const { run } = setup(false, { idToken: 'x' });
+    await run();
+    expect(here()).toBe('/');
+  });
+
+  it('keeps the kept page when the sign-in did not complete, and drops the answer from the address', async () => {
+    // the sign-out comes back with its state in the query
+    history.replaceState(null, '', '/portal/home?state=eyJpZCI6IjEifQ%3D%3D');
+    sessionStorage.setItem(RETURN_ADDRESS_KEY, '/portal/main');
+    const { run } = setup(false);
+    await run();
+    expect(here()).toBe('/portal/home');
+    expect(sessionStorage.getItem(RETURN_ADDRESS_KEY)).toBe('/portal/main');
   });
 
   it('starts signed out when the identity client cannot be loaded', async () => {

@@ -16,12 +16,15 @@ import { AuthService } from './auth.service';
 import { IdentityClientLoader } from './identity-client';
 import { RedirectLoginStrategy } from './login-strategy';
 import { PasswordResetWatcher } from './password-reset.watcher';
-import { hasPendingRedirect } from './pending-redirect';
+import { hasPendingRedirect, withoutAnswer } from './pending-redirect';
+import { browserSession, takeReturnAddress } from './return-address';
 
 /**
  * Before the first screen: create the live sign-in service (so it hears the login events),
  * start the reset watcher, and, when a redirect came back, load the identity client and
  * let it finish. Other visits load the identity client only when they need it.
+ * A completed sign-in goes on to the page the guard kept; the provider's answer never stays
+ * in the address (the sign-out's return carries its "state" in the query).
  */
 export async function finishRedirectSignIn(): Promise<void> {
   inject(AuthService);
@@ -32,8 +35,9 @@ export async function finishRedirectSignIn(): Promise<void> {
     return;
   }
   const identity = inject(IdentityClientLoader);
+  let signedIn = false;
   try {
-    await firstValueFrom(
+    const result = await firstValueFrom(
       from(identity.load()).pipe(
         concatMap(({ msal }) =>
           msal.initialize().pipe(
@@ -46,10 +50,17 @@ export async function finishRedirectSignIn(): Promise<void> {
         ),
       ),
     );
+    signedIn = !!result;
   } catch (error) {
     // a failed sign-in is reported by its event; the client starts signed out
     console.warn('sign-in redirect:', (error as { errorCode?: string })?.errorCode ?? 'error');
   }
+  // before the router's first navigation, which then opens the address left here
+  const session = browserSession();
+  const back = signedIn && session ? takeReturnAddress(session, location.origin) : null;
+  const clean = withoutAnswer(location.href);
+  const target = back ?? clean;
+  if (target !== null) history.replaceState(history.state, '', target);
 }
 
 /** Everything the application adds for sign-in: guard, live service, strategy, redirect finish. */

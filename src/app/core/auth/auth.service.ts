@@ -54,6 +54,14 @@ export abstract class AuthService {
   /** Starts a sign-out. */
   abstract logout(): Promise<boolean>;
 
+  /**
+   * Renews the identity token without leaving the page; true once a new token is stored.
+   * Where that is not possible (the phone shell) it answers false and a sign-in must follow.
+   */
+  renewSilently(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   protected claims(): TokenClaims | null {
     return decodeTokenClaims(this.authToken);
   }

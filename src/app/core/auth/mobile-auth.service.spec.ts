@@ -200,16 +200,31 @@ describe('MobileAuthService', () => {
       expect(service.authInProgress).toBe(true);
     });
 
-    it('ends the flow signed out when the user closes the browser, even with a valid token stored', async () => {
-      const { service, bridge, storage, router } = setup();
-      storage.setItem(ID_TOKEN_KEY, SIGN_IN_TOKEN);
+    it.each([
+      ['a valid token stored: stays signed in where the user is', SIGN_IN_TOKEN, true],
+      [
+        'an expired token stored: the signed-out landing',
+        makeToken({ name: 'Ana', emails: ['ana@x.test'], exp: 1_000_000_000 }),
+        false,
+      ],
+      ['no token stored: the signed-out landing', null, false],
+    ])('ends the flow when the user closes the browser, %s', async (_what, token, signedIn) => {
+      const { service, bridge, storage, router, changes } = setup();
+      if (token) storage.setItem(ID_TOKEN_KEY, token);
       const results: boolean[] = [];
       service.login().subscribe((v) => results.push(v));
       bridge.lastBrowser!.fire('exit');
       await settle();
-      expect(router.navigateByUrl).toHaveBeenCalledWith('/portal/home');
-      expect(results).toEqual([false]);
+      expect(results).toEqual([signedIn]);
+      expect(changes.at(-1)).toBe(signedIn);
       expect(service.authInProgress).toBe(false);
+      if (signedIn) expect(router.navigateByUrl).not.toHaveBeenCalled();
+      else expect(router.navigateByUrl).toHaveBeenCalledWith('/portal/home');
+      expect(storage.getItem(ID_TOKEN_KEY)).toBe(token);
+
+      // the flow is over: the next sign-in opens a browser again
+      service.login();
+      expect(bridge.browsers).toHaveLength(2);
     });
 
     it('ends the flow even when the landing navigation is refused', async () => {

@@ -213,8 +213,15 @@ export class MobileAuthService extends AuthService {
     });
   }
 
+  /**
+   * Closed (or cancelled) without a new token: a user whose stored token is still valid
+   * stays signed in where they are; otherwise the signed-out landing. Either way the flow
+   * ends, or the interceptor never signs in again.
+   */
   private endWithoutToken(flow: Flow): void {
-    if (!flow.ended) this.landSignedOut(flow);
+    if (flow.ended) return;
+    if (this.isTokenValid) this.end(flow, true);
+    else this.landSignedOut(flow);
   }
 
   private landSignedIn(flow: Flow): void {
@@ -228,13 +235,22 @@ export class MobileAuthService extends AuthService {
   private land(flow: Flow, path: string, value: boolean): void {
     if (flow.ended) return;
     flow.ended = true;
-    const end = (): void => {
-      this.authStatusSubject.next(value);
-      this.triggerLogInChangeStatus(value);
-      if (this.flow === flow) this.authInProgress = false;
-    };
+    const end = (): void => this.finish(flow, value);
     // a refused navigation must not leave the flow running
     this.zone.run(() => this.router.navigateByUrl(path).then(end, end));
+  }
+
+  /** Ends the flow where the user is, without a landing. */
+  private end(flow: Flow, value: boolean): void {
+    if (flow.ended) return;
+    flow.ended = true;
+    this.finish(flow, value);
+  }
+
+  private finish(flow: Flow, value: boolean): void {
+    this.authStatusSubject.next(value);
+    this.triggerLogInChangeStatus(value);
+    if (this.flow === flow) this.authInProgress = false;
   }
 }
 

@@ -1,4 +1,4 @@
-import { hasPendingRedirect, SessionEntries } from './pending-redirect';
+import { hasPendingRedirect, SessionEntries, withoutAnswer } from './pending-redirect';
 
 function session(...keys: string[]): SessionEntries {
   return { length: keys.length, key: (i) => keys[i] ?? null };
@@ -40,5 +40,24 @@ describe('hasPendingRedirect', () => {
     ['nothing', [], false],
   ])('on a plain page reads %s', (_what, keys, pending) => {
     expect(hasPendingRedirect(`${PAGE}/portal/home`, session(...keys), 'client-1')).toBe(pending);
+  });
+});
+
+describe('withoutAnswer', () => {
+  it.each([
+    // the sign-out comes back with its state in the query
+    ['a sign-out return', `${PAGE}/portal/home?state=eyJpZCI6IjEifQ%3D%3D`, '/portal/home'],
+    [
+      'answer fields among others',
+      `${PAGE}/portal/main?search=x&state=s1&code=c`,
+      '/portal/main?search=x',
+    ],
+    ['an answer in the fragment', `${PAGE}/#code=abc&state=s1&client_info=x`, '/'],
+    ['an error answer', `${PAGE}/?error=access_denied&error_description=AADB2C90091`, '/'],
+    ['a plain page', `${PAGE}/portal/home?search=x#top`, null],
+    ['an application route holding the names', `${PAGE}/#/portal?state=abc`, null],
+    ['no address at all', 'not a url', null],
+  ])('%s', (_what, href, clean) => {
+    expect(withoutAnswer(href)).toBe(clean);
   });
 });

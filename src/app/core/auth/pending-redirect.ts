@@ -24,6 +24,33 @@ function carriesAnswer(part: string): boolean {
   return ANSWER_FIELDS.some((name) => !!params.get(name));
 }
 
+/** The provider's answer fields besides those the client reads (B2C adds these). */
+const EXTRA_ANSWER_FIELDS = ['client_info', 'session_state', 'id_token', 'access_token'];
+
+/**
+ * The address (path, query, fragment) without the identity provider's answer in its query
+ * or fragment, or null when it carries none. Other query keys stay as they were.
+ */
+export function withoutAnswer(href: string): string | null {
+  let address: URL;
+  try {
+    address = new URL(href);
+  } catch {
+    return null;
+  }
+  const inQuery = carriesAnswer(address.search);
+  const inHash = carriesAnswer(address.hash);
+  if (!inQuery && !inHash) return null;
+  if (inQuery) {
+    const params = new URLSearchParams(address.search);
+    for (const name of [...ANSWER_FIELDS, ...EXTRA_ANSWER_FIELDS]) params.delete(name);
+    const rest = params.toString();
+    address.search = rest ? '?' + rest : '';
+  }
+  if (inHash) address.hash = '';
+  return address.pathname + address.search + address.hash;
+}
+
 /**
  * Whether this page load has a sign-in or sign-out redirect to finish: the address
  * carries the identity provider's answer, or the identity client left its interaction

@@ -25,6 +25,7 @@ export function testConfig(
     tenantAuthorityRoot: root,
     apiHostMarker: 'api.velmor.test',
     connectHostMarker: 'connect.velmor.test',
+    connectHost: 'connect.velmor.test',
     identityConfig: {
       auth: {
         clientId: 'client-1',

@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { EventMessage, EventType, InteractionType } from '@azure/msal-browser';
-import { of, Subject } from 'rxjs';
+import { of, Subject, throwError } from 'rxjs';
 import { APP_CONFIG, InjectorHolder, LOGIN_STRATEGY, StorageService } from '../config';
 import { ID_TOKEN_KEY } from '../model';
 import { IdentityClientLoader } from './identity-client';
@@ -21,12 +21,20 @@ function event(
   return { eventType, interactionType, payload, error, timestamp: 0 } as EventMessage;
 }
 
-async function setup() {
+const ACCOUNT = { homeAccountId: 'u-1', idTokenClaims: { tfp: 'B2C_1_signupin_local' } };
+
+async function setup(stored: string | null = null) {
   const storage = new MemoryStorage();
+  if (stored) storage.setItem(ID_TOKEN_KEY, stored);
   const events = new Subject<EventMessage>();
+  const accounts: object[] = [ACCOUNT];
   const msal = {
     initialize: vi.fn(() => of(undefined)),
     logoutRedirect: vi.fn(() => of(undefined)),
+    acquireTokenSilent: vi.fn((_request: object) =>
+      of({ idToken: RENEWED } as { idToken: string }),
+    ),
+    instance: { getActiveAccount: () => null, getAllAccounts: () => accounts },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -51,8 +59,16 @@ async function setup() {
   );
   // the identity client arrives after the service exists, as it does in the browser
   await identity.load();
-  return { storage, events, msal, strategy, service, seen };
+  return { storage, events, msal, strategy, service, seen, accounts };
 }
+
+const inSeconds = (s: number) => Math.floor(Date.now() / 1000) + s;
+const RENEWED = makeToken({
+  name: 'Ana',
+  emails: ['ana@x.test'],
+  iat: inSeconds(0),
+  exp: inSeconds(3600),
+});
 
 describe('WebAuthService', () => {
   it('writes the token from the login result before it reports success', async () => {
@@ -126,5 +142,57 @@ describe('WebAuthService', () => {
     storage.setItem(ID_TOKEN_KEY, 'not-a-token');
     expect(service.authenticated).toBe(false);
     expect(service.authToken).toBe('not-a-token');
+  });
+
+  it('renews with the refresh token only, at the flow that issued the account, and keeps the new token', async () => {
+    const { service, msal, storage, seen } = await setup(TOKEN);
+    expect(await service.renewSilently()).toBe(true);
+    expect(msal.acquireTokenSilent).toHaveBeenCalledWith({
+      account: ACCOUNT,
+      scopes: ['openid', 'profile'],
+      authority: 'https://velmor.login.test/velmor.onmicrosoft.test/b2c_1_signupin_local',
+      // CacheLookupPolicy.RefreshToken: no hidden frame, no cached answer
+      cacheLookupPolicy: 3,
+    });
+    expect(storage.getItem(ID_TOKEN_KEY)).toBe(RENEWED);
+    // a renewal is not a new sign-in
+    expect(seen.map((s) => s.state)).toEqual([false]);
+  });
+
+  it('shares one renewal between callers, and answers false without an account or on a refusal', async () => {
+    const { service, msal, accounts } = await setup(TOKEN);
+    const answers = await Promise.all([service.renewSilently(), service.renewSilently()]);
+    expect(answers).toEqual([true, true]);
+    expect(msal.acquireTokenSilent).toHaveBeenCalledTimes(1);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    msal.acquireTokenSilent.mockReturnValueOnce(throwError(() => ({ errorCode: 'invalid_grant' })));
+    expect(await service.renewSilently()).toBe(false);
+    expect(warn).toHaveBeenCalledWith('token renewal:', 'invalid_grant');
+    accounts.length = 0;
+    expect(await service.renewSilently()).toBe(false);
+    expect(msal.acquireTokenSilent).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('renews on its own before the kept token expires, and stops at sign-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const short = makeToken({ name: 'Ana', iat: inSeconds(0), exp: inSeconds(8) });
+      const { service, msal } = await setup(short);
+      // a quarter of the lifetime before the end
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(msal.acquireTokenSilent).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(msal.acquireTokenSilent).toHaveBeenCalledTimes(1);
+      expect(service.authToken).toBe(RENEWED);
+
+      // the renewed token (one hour) sets the next renewal; a sign-out cancels it
+      void service.logout();
+      await vi.advanceTimersByTimeAsync(3600_000);
+      expect(msal.acquireTokenSilent).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -49,9 +49,11 @@ export interface AppConfig {
   tenantAuthorityRoot: string;
   identityConfig: IdentityConfig;
   identityGuardConfig: IdentityGuardConfig;
-  /** Host markers of requests that get the identity token (besides "localhost", "subscription"). */
+  /** Parts of the platform's host names, for what reads them; the token goes by whole host. */
   apiHostMarker?: string;
   connectHostMarker?: string;
+  /** The platform's connect host, named whole; with the API and subscription hosts it gets the token. */
+  connectHost?: string;
   /** Outside addresses shown or called by the client. */
   links?: Record<string, string>;
   analyticsTrackerId?: string;

@@ -89,6 +89,7 @@ export class AuthConfigFactory {
     );
     config.apiHostMarker = env.apiHostMarker;
     config.connectHostMarker = env.connectHostMarker;
+    config.connectHost = env.connectHost;
     config.links = { ...env.links };
     config.analyticsTrackerId = env.analyticsTrackerId;
     config.mapsApiKey = env.mapsApiKey;

@@ -177,6 +177,7 @@ describe('AuthConfigFactory.create', () => {
       subscriptionUrl: 'https://sub.test',
       apiHostMarker: 'api.test',
       connectHostMarker: 'connect.test',
+      connectHost: 'connect.test',
       identity: minimal,
       links: { help: 'https://help.test' },
       analyticsTrackerId: 'T-1',
@@ -186,6 +187,7 @@ describe('AuthConfigFactory.create', () => {
       production: true,
       apiHostMarker: 'api.test',
       connectHostMarker: 'connect.test',
+      connectHost: 'connect.test',
       links: { help: 'https://help.test' },
       analyticsTrackerId: 'T-1',
     });
