@@ -263,7 +263,8 @@ test.describe('shared charts', () => {
         '^/api/measurements/plant/solar-aurora/devices/INV-AUR-01/variables/[^/]+/2024-03-10T03',
       delayMs: 2500,
     });
-    const slow = page.waitForResponse((r) => r.url().includes('/2024-03-10T03'));
+    // finished: its body has reached the page, whose handler then runs within a frame
+    const slow = page.waitForEvent('requestfinished', (r) => r.url().includes('/2024-03-10T03'));
     await choose(page, 'day-hour');
     await choose(page, 'year-month');
     await expect.poll(async () => (await drawn(page))?.minLabel).toBe('Jan2024');
@@ -280,6 +281,11 @@ test.describe('shared charts', () => {
     await choose(page, 'incomplete');
     await expect.poll(async () => (await drawn(page))?.series.length).toBe(0);
     await expect(page.getByTestId('loading')).toHaveText('false');
+    // the same configuration object handed again does nothing either
+    const reportsBefore = await page.getByTestId('loading-reports').innerText();
+    await choose(page, 'same-again');
+    await frames(page);
+    await expect(page.getByTestId('loading-reports')).toHaveText(reportsBefore);
     expect(asked).toBe(0);
   });
 
