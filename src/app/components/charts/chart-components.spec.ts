@@ -214,6 +214,18 @@ describe('DataHistoryChartComponent', () => {
     });
   });
 
+  it('reports loading on the next turn of the event loop, not at once', async () => {
+    const { fixture, reports } = await render();
+    expect(reports).toEqual([true]);
+    fixture.componentRef.setInput('config', historyConfig({ varSet: '' }));
+    fixture.detectChanges();
+    // the configuration is taken and drawn empty, but nothing is reported yet
+    expect(fixture.componentInstance.chart).toBeDefined();
+    expect(reports).toEqual([true]);
+    await settle(fixture);
+    expect(reports).toEqual([true, false]);
+  });
+
   it('asks for the whole plant for "sumAll" and exports the configured devices', async () => {
     const { fixture } = await render();
     await give(fixture, historyConfig({ deviceId: 'sumAll', sumForAllDevices: true }));
