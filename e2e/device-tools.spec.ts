@@ -1,14 +1,20 @@
 // Device dialogs on their test-build host page: diagnostics, log files, inverter parameters.
-import { readFileSync } from 'node:fs';
 import { request, type Page, type Request } from '@playwright/test';
 import {
   CONTROL_ORIGIN,
   collectPageErrors,
   expect,
-  signIn,
   test,
   type DemoUserKey,
 } from './fixtures/index.ts';
+import {
+  TEXTS,
+  hideViewerFromPlant,
+  openSignedIn,
+  shootWidths,
+  toast,
+  type Bundle,
+} from './fixtures/plant-tools.ts';
 
 const PLANT = 'solar-aurora';
 const INVERTER = 'INV-AUR-01';
@@ -16,22 +22,9 @@ const GATEWAY = 'GW-AUR-01';
 const HOST = `/test-host/plant-tools/tools/${PLANT}/devices`;
 const COMMAND_PATH = `/api/commands/plant/${PLANT}/device/QTR600/${INVERTER}/command/parameter_data`;
 
-type Bundle = Record<string, string>;
-const bundle = (lang: string): Bundle =>
-  JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Bundle;
-// The admin reads the screens in Portuguese, the viewer in English (their stored preferences).
-const TEXTS: Record<DemoUserKey, Bundle> = {
-  admin: bundle('pt-BR'),
-  viewer: bundle('en-US'),
-  elena: bundle('es-ES'),
-};
-
 /** Signs in, waits for the client to say so, then opens the host page. */
 async function openHost(page: Page, user: DemoUserKey): Promise<Bundle> {
-  await signIn(page, user);
-  await expect(page.locator('.user-email')).toBeVisible({ timeout: 15_000 });
-  await page.goto(HOST);
-  const t = TEXTS[user];
+  const t = await openSignedIn(page, user, HOST);
   await expect(page.locator('.host-device').first()).toBeVisible();
   // the user's language has been applied once the list's buttons read in it
   await expect(
@@ -52,9 +45,6 @@ async function openDialog(page: Page, device: string, key: string, t: Bundle) {
   return dialog;
 }
 
-const toast = (page: Page, kind: 'success' | 'error' | 'warning', text: string) =>
-  page.locator(`.toast-${kind}`, { hasText: text });
-
 /** Every parameter command the page posts, with its body and the answer's status. */
 function recordCommands(page: Page): { body: Record<string, number>; status?: number }[] {
   const sent: { body: Record<string, number>; status?: number }[] = [];
@@ -72,14 +62,6 @@ function recordCommands(page: Page): { body: Record<string, number>; status?: nu
 
 const row = (page: Page, label: string) =>
   page.locator(`.parameter-row[data-parameter="${label}"]`);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const width of [1280, 390]) {
-    await page.setViewportSize({ width, height: width > 400 ? 900 : 844 });
-    await page.screenshot({ path: `/tmp/devtools-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 1280, height: 900 });
-}
 
 test.describe('device diagnostics and log files', () => {
   test('the diagnostics dialog shows the connection log and the recent events, each section on its own', async ({
@@ -122,7 +104,7 @@ test.describe('device diagnostics and log files', () => {
       new RegExp(`${t['occurred_at']}: \\d{1,2}/\\d{1,2}/\\d{2}, \\d{1,2}:\\d{2} (AM|PM)`),
     );
     await expect(page.locator('.toast-error')).toHaveCount(0);
-    await shoot(page, 'diagnostics');
+    await shootWidths(page, 'diagnostics');
 
     await dialog.getByRole('button', { name: t['ok'], exact: true }).click();
     await expect(dialog).toBeHidden();
@@ -164,7 +146,7 @@ test.describe('device diagnostics and log files', () => {
     await name.click();
     await expect(name.locator('..')).toHaveAttribute('aria-sort', 'none');
     await expect(sizes).toHaveText(['10 B', '200 B']);
-    await shoot(page, 'logs');
+    await shootWidths(page, 'logs');
 
     await dialog.getByRole('button', { name: t['start'], exact: true }).click();
     await expect(toast(page, 'success', t['command_success'])).toHaveCount(1);
@@ -246,7 +228,7 @@ test.describe('inverter parameters', () => {
       { rwFlag: 0, paramId: 10008, dataType: 7, value: 0 },
       { rwFlag: 1, paramId: 10008, dataType: 7, value: 90 },
     ]);
-    await shoot(page, 'parameters');
+    await shootWidths(page, 'parameters');
     expect(errors.uncaught).toEqual([]);
   });
 
@@ -310,17 +292,7 @@ test.describe('inverter parameters', () => {
     await expect(dialog.locator('.write-parameter')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'cancelar' }).click();
 
-    // The client is only a hint: a plant record that does not list the viewer shows the
-    // write controls, and the platform still refuses.
-    await page.route(`**/api/plants/${PLANT}`, async (route) => {
-      // Node does not resolve *.localhost: fetch the same address on the loopback
-      const res = await route.fetch({
-        url: route.request().url().replace('//velmor.localhost:', '//127.0.0.1:'),
-      });
-      const plant = (await res.json()) as { permissions: { login: string }[] };
-      plant.permissions = plant.permissions.filter((p) => !p.login.startsWith('viewer@'));
-      await route.fulfill({ response: res, json: plant });
-    });
+    await hideViewerFromPlant(page, PLANT);
     await page.reload();
     t = TEXTS.viewer;
     dialog = await openDialog(page, INVERTER, 'definition_of_parameters', t);

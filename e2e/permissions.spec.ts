@@ -1,7 +1,7 @@
 // Plant users and the publicity editor on their test-build host pages.
-import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
-import { collectPageErrors, expect, signIn, test, type DemoUserKey } from './fixtures/index.ts';
+import { collectPageErrors, expect, test } from './fixtures/index.ts';
+import { hideViewerFromPlant, openSignedIn, shootWidths, toast } from './fixtures/plant-tools.ts';
 
 const PLANT = 'solar-aurora';
 const USERS = `/test-host/plant-tools/tools/${PLANT}/users`;
@@ -12,24 +12,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-type Bundle = Record<string, string>;
-const bundle = (lang: string): Bundle =>
-  JSON.parse(readFileSync(`public/assets/i18n/${lang}.json`, 'utf8')) as Bundle;
-const TEXTS: Record<DemoUserKey, Bundle> = {
-  admin: bundle('pt-BR'),
-  viewer: bundle('en-US'),
-  elena: bundle('es-ES'),
-};
-
-async function open(page: Page, user: DemoUserKey, path: string): Promise<Bundle> {
-  await signIn(page, user);
-  await expect(page.locator('.user-email')).toBeVisible({ timeout: 15_000 });
-  await page.goto(path);
-  return TEXTS[user];
-}
-
-const toast = (page: Page, kind: 'success' | 'error', text: string) =>
-  page.locator(`.toast-${kind}`, { hasText: text });
+const open = openSignedIn;
 
 /** Every write the page sends to the platform: method, path with query, body. */
 function recordWrites(page: Page): { method: string; path: string; body: unknown }[] {
@@ -47,27 +30,6 @@ function recordWrites(page: Page): { method: string; path: string; body: unknown
     }
   });
   return sent;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const width of [1280, 390]) {
-    await page.setViewportSize({ width, height: width > 400 ? 900 : 844 });
-    await page.screenshot({ path: `/tmp/devtools-${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 1280, height: 900 });
-}
-
-/** A plant record that does not list the viewer: the client then offers the write controls. */
-async function hideViewerFromPlant(page: Page): Promise<void> {
-  await page.route(`**/api/plants/${PLANT}`, async (route) => {
-    // Node does not resolve *.localhost: fetch the same address on the loopback
-    const res = await route.fetch({
-      url: route.request().url().replace('//velmor.localhost:', '//127.0.0.1:'),
-    });
-    const plant = (await res.json()) as { permissions: { login: string }[] };
-    plant.permissions = plant.permissions.filter((p) => !p.login.startsWith('viewer@'));
-    await route.fulfill({ response: res, json: plant });
-  });
 }
 
 test.describe('plant users', () => {
@@ -93,7 +55,7 @@ test.describe('plant users', () => {
     await login.fill('someone@localhost');
     await dialog.getByRole('button', { name: t['save'] }).click();
     await expect(login).toHaveClass(/is-invalid/);
-    await shoot(page, 'user-dialog');
+    await shootWidths(page, 'user-dialog');
     expect(writes).toEqual([]);
 
     await login.fill('new+tag@example.com');
@@ -121,7 +83,7 @@ test.describe('plant users', () => {
     await expect(toast(page, 'success', t['delete_success'])).toBeVisible();
     await expect(added).toHaveCount(0);
     await expect(rows).toHaveCount(3);
-    await shoot(page, 'users');
+    await shootWidths(page, 'users');
 
     expect(writes).toEqual([
       {
@@ -156,7 +118,7 @@ test.describe('plant users', () => {
     await expect(page.locator('.dot-menu-toggle')).toHaveCount(0);
     await expect(page.locator('app-shared-floating-button')).toHaveCount(0);
 
-    await hideViewerFromPlant(page);
+    await hideViewerFromPlant(page, PLANT);
     await page.reload();
     await expect(rows).toHaveCount(2);
     await page.locator('app-shared-floating-button.add-user').click();
@@ -232,7 +194,7 @@ test.describe('publicity', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe(`${SHOW_ROOM}/#/token/${id}`);
-    await shoot(page, 'publicity');
+    await shootWidths(page, 'publicity');
 
     // removing the stored logo: the record goes with an empty logo, then the asset is deleted
     await page.locator('[data-logo="partner"] .remove-logo').click();

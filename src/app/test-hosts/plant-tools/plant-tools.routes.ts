@@ -1,13 +1,12 @@
 import { Routes } from '@angular/router';
-import { toolsPlantResolver } from './tools-frame.component';
 import { hostPlantResolver } from './plant-frame.component';
 
 export const PLANT_TOOL_HOST_ROUTES: Routes = [
   // Device dialogs, plant users and publicity under one plant frame.
   {
     path: 'tools/:plantId',
-    loadComponent: () => import('./tools-frame.component').then((m) => m.ToolsFrameComponent),
-    resolve: { plant: toolsPlantResolver },
+    loadComponent: () => import('./plant-frame.component').then((m) => m.PlantHostFrameComponent),
+    resolve: { plant: hostPlantResolver },
     children: [
       {
         path: 'devices',
