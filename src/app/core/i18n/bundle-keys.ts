@@ -953,4 +953,5 @@ export const KEYS_NO_BUNDLE_HOLDS: readonly string[] = [
   'product_empty_characteristics',
   'reset_success',
   'specification',
+  'variables',
 ];

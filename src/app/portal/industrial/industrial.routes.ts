@@ -1,3 +1,24 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from '../../core/auth';
+import { plantResolver } from '../shared/plant.resolver';
+import { IndustrialWrapperComponent } from './frame/industrial-wrapper.component';
 
-export const INDUSTRIAL_ROUTES: Routes = [];
+// Mounted at "industrial/:id"; every screen is a child of the wrapper and reads the plant from it.
+export const INDUSTRIAL_ROUTES: Routes = [
+  {
+    path: '',
+    canActivate: [AuthGuard],
+    resolve: { plant: plantResolver },
+    component: IndustrialWrapperComponent,
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'variables' },
+      {
+        path: 'variables',
+        loadComponent: () =>
+          import('./variables/industrial-variables-page.component').then(
+            (m) => m.IndustrialVariablesPageComponent,
+          ),
+      },
+    ],
+  },
+];

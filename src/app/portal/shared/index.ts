@@ -1,3 +1,5 @@
 export * from './device-finder';
 export * from './sidebar-item';
 export * from './links';
+export * from './plant.resolver';
+export * from './plant-frame.component';

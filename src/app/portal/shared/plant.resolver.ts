@@ -1,0 +1,39 @@
+import { inject } from '@angular/core';
+import { ActivatedRouteSnapshot, RedirectCommand, ResolveFn, Router } from '@angular/router';
+import { AlertService } from '../../core/alert/alert.service';
+import { Plant } from '../../core/model';
+import { PlantService } from '../../core/services';
+
+/** Where a plant application sends the user when its plant cannot be read. */
+export const MY_PLANTS_PATH = '/portal/main';
+
+/** The nearest ":id" at or above the route: the plant id of a plant application's route. */
+export function plantIdOf(route: ActivatedRouteSnapshot): string | null {
+  for (let r: ActivatedRouteSnapshot | null = route; r; r = r.parent) {
+    const id = r.paramMap.get('id');
+    if (id) {
+      return id;
+    }
+  }
+  return null;
+}
+
+/**
+ * The plant of the address, read once when a plant application's route is entered (and again
+ * when its id changes). A failed read shows an error and leads back to my plants.
+ */
+export const plantResolver: ResolveFn<Plant> = async (route) => {
+  const plants = inject(PlantService);
+  const alerts = inject(AlertService);
+  const router = inject(Router);
+  try {
+    const id = plantIdOf(route);
+    if (!id) {
+      throw new Error('no plant id in the address');
+    }
+    return await plants.get(id);
+  } catch (error) {
+    alerts.error('error_occurred', error);
+    return new RedirectCommand(router.parseUrl(MY_PLANTS_PATH));
+  }
+};
