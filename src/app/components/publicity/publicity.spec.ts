@@ -26,12 +26,14 @@ function service(overrides: Partial<Service> = {}): Service {
 
 async function setup(publicity: Service, apiUrl = 'https://api.velmor.example/') {
   const alert = { success: vi.fn(), error: vi.fn(), warning: vi.fn() };
+  const hide = vi.fn();
+  const modal = { show: vi.fn(() => ({ hide })) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: AlertService, useValue: alert },
       { provide: PublicityService, useValue: publicity },
-      { provide: BsModalService, useValue: { show: vi.fn() } },
+      { provide: BsModalService, useValue: modal },
       { provide: UserPermissionSettingsService, useValue: { isReadonly: () => true } },
       { provide: APP_CONFIG, useValue: { apiUrl, links: {} } },
       {
@@ -44,7 +46,7 @@ async function setup(publicity: Service, apiUrl = 'https://api.velmor.example/')
   fixture.detectChanges();
   await vi.advanceTimersByTimeAsync(300);
   fixture.detectChanges();
-  return { fixture, c: fixture.componentInstance, alert };
+  return { fixture, c: fixture.componentInstance, alert, modal, hide };
 }
 
 /** Puts a file into a chooser as the browser would. */
@@ -186,4 +188,28 @@ describe('PublicityComponent', () => {
       expect([c.loading(), c.form()!.controls.videoId.enabled]).toEqual([false, true]);
     },
   );
+
+  it('deleting the record asks first, then shows a new empty record; a failure keeps the dialog', async () => {
+    const publicity = service({
+      findByPlant: vi.fn(async () => ({ count: 1, value: [{ id: 'pub-1', plantId: 'P1' }] })),
+    });
+    const { c, modal, hide, alert } = await setup(publicity);
+    c.removePublicity();
+    const confirm = (modal.show.mock.calls[0] as unknown[])[1] as {
+      initialState: { config: { confirmEvent: () => Promise<void> } };
+    };
+    publicity['delete'].mockRejectedValueOnce(new Error('no'));
+    await expect(confirm.initialState.config.confirmEvent()).rejects.toThrow();
+    expect([hide.mock.calls.length, alert.success.mock.calls.length]).toEqual([0, 0]);
+
+    publicity['findByPlant'].mockResolvedValue({ count: 0, value: [] });
+    await confirm.initialState.config.confirmEvent();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(publicity['delete']).toHaveBeenLastCalledWith('pub-1');
+    expect(hide).toHaveBeenCalled();
+    expect(alert.success).toHaveBeenCalledWith('delete_success');
+    expect([c.record()?.id, c.showRoomURL()]).toEqual([undefined, '']);
+    // the logos are kept with the plant, not deleted with the record
+    expect(publicity['deleteAsset']).not.toHaveBeenCalled();
+  });
 });
