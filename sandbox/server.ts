@@ -9,6 +9,7 @@ import { FaultRegistry, faultMiddleware } from './faults.ts';
 import { createIdentityRouter, DEFAULT_CLIENT_IDS } from './idp/router.ts';
 import { IdentityStore } from './idp/store.ts';
 import { TENANT_DOMAIN } from './idp/tokens.ts';
+import { createMonitoringAgentRouter } from './monitoring-agent.ts';
 import { createOriginPolicy, type OriginPolicy } from './origins.ts';
 import { createStaticProxy } from './proxy.ts';
 
@@ -92,6 +93,7 @@ export function createSandboxApp(options: SandboxOptions): Express {
     }
     next();
   });
+  app.use('/monitoring-agent', createMonitoringAgentRouter());
   app.use(createStaticProxy(options.upstream));
 
   app.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {

@@ -65,6 +65,7 @@ run('production build', npx, [
   '--output-path',
   'dist/production',
 ]);
+run('phone build', npx, ['ng', 'build', '--configuration', 'phone', '--output-path', 'dist/phone']);
 const sandboxBuilt = run('e2e build', npx, [
   'ng',
   'build',

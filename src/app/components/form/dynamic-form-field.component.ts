@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BsDatepickerModule } from 'ngx-bootstrap/datepicker';
 import { FormControlModel, optionKey, optionText } from './form-control-model';
 import { optionTextFor } from './form-builder';
+import { loadDatePickerStyles } from '../../core/page';
 
 let nextFieldId = 0;
 
@@ -16,6 +17,11 @@ let nextFieldId = 0;
   host: { class: 'd-block col-12 mb-3' },
 })
 export class DynamicFormFieldComponent {
+  constructor() {
+    // A field may be a date: the kit's look comes with the form.
+    loadDatePickerStyles();
+  }
+
   readonly form = input.required<FormGroup>();
   readonly model = input.required<FormControlModel>();
   /** The dynamic form's submitted flag. */

@@ -13,6 +13,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BsDatepickerConfig, BsDatepickerModule, BsLocaleService } from 'ngx-bootstrap/datepicker';
 import { TimepickerModule } from 'ngx-bootstrap/timepicker';
 import { registerDatePickerLocales } from './date-picker-locales';
+import { loadDatePickerStyles } from '../../core/page';
 
 registerDatePickerLocales();
 
@@ -79,6 +80,7 @@ export class DateTimePickerComponent {
   private readonly localeService = inject(BsLocaleService);
 
   constructor() {
+    loadDatePickerStyles();
     // The calendar speaks the screen language; the kit matches the lower-cased key.
     effect(() => {
       const lang = this.translate.currentLang();

@@ -12,6 +12,9 @@ interface TrackerWindow {
   ga?: TrackerFunction & { q?: unknown[][]; l?: number };
 }
 
+// Trackers already created per window: the page script and the root may both install one.
+const created = new WeakMap<Window, Set<string>>();
+
 /** Tracker over the tracker's page global; the only place that touches that global. */
 export class WindowAnalyticsTracker implements AnalyticsTracker {
   constructor(private readonly win: Window = window) {}
@@ -33,7 +36,7 @@ export class WindowAnalyticsTracker implements AnalyticsTracker {
    * property id. Nothing is loaded without an id.
    */
   static install(trackerId: string, scriptUrl: string, win: Window = window): void {
-    if (!trackerId || !scriptUrl) {
+    if (!trackerId || !scriptUrl || created.get(win)?.has(trackerId)) {
       return;
     }
     const w = win as unknown as TrackerWindow;
@@ -51,6 +54,7 @@ export class WindowAnalyticsTracker implements AnalyticsTracker {
       win.document.head.appendChild(script);
     }
     w.ga!('create', trackerId, 'auto');
+    created.set(win, (created.get(win) ?? new Set<string>()).add(trackerId));
   }
 }
 

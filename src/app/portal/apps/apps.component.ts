@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { LoadingSpinnerComponent } from '../../components/widgets';
+import { LoadingSpinnerComponent } from '../../components/widgets/loading-spinner.component';
 import { APP_CONFIG } from '../../core/config';
 import { NativeShellService } from '../../core/native';
 import { languageParts } from '../shared/links';

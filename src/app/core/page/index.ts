@@ -1,0 +1,3 @@
+export * from './page-scripts';
+export * from './shell-ready';
+export * from './stylesheets';
