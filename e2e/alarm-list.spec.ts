@@ -193,17 +193,17 @@ test.describe('plant alarm list', () => {
 
       // the form: severity Error on the same device
       await page.locator('#alarm-severity').selectOption({ label: 'Erro' });
+      const filtered = page.waitForResponse((r) => LIST_PATH.test(new URL(r.url()).pathname));
       await page.getByRole('button', { name: 'Pesquisar' }).click();
-      await expect.poll(() => reads.length).toBe(3);
+      const errors = ((await (await filtered).json()) as AlarmPage).value;
+      expect(reads).toHaveLength(3);
       expect(reads[2].searchParams.get('severity')).toBe('Error');
       expect(reads[2].searchParams.get('deviceId')).toBe('INV-AUR-02');
       expect(reads[2].searchParams.has('skip')).toBe(false);
-      const errorRows = await rows(page).count();
-      await expect(rows(page)).toHaveCount(errorRows);
-      expect(errorRows).toBeLessThan(total);
-      await expect(
-        page.locator('tr.alarm-row .visually-hidden', { hasText: 'Alerta' }),
-      ).toHaveCount(0);
+      expect(errors.length).toBeGreaterThan(0);
+      expect(errors.every((a) => a.severity === 'Error' && a.deviceId === 'INV-AUR-02')).toBe(true);
+      // a new search replaces the list
+      await expect(rows(page)).toHaveCount(errors.length);
     });
   });
 
