@@ -41,7 +41,6 @@ interface LogColumn {
   templateUrl: './device-log.component.html',
   styles: `
     .sort-heading {
-      white-space: nowrap;
       border: 0;
       background: none;
       padding: 0;
@@ -54,7 +53,7 @@ interface LogColumn {
     }
     td.file-name {
       overflow-wrap: anywhere;
-      min-width: 9rem;
+      min-width: 7rem;
     }
   `,
 })
