@@ -22,6 +22,9 @@ export const environment: EnvironmentSettings = {
     makerSite: 'https://www.velmor.example',
     platformSite: 'https://iot.velmor.example',
     supportForum: 'https://forum.velmor.example',
+    // The public showcase site of plant publicity: development and production addresses.
+    showRoomDev: 'https://showroom-dev.velmor.example',
+    showRoomPrd: 'https://showroom.velmor.example',
     // The web-analytics tracker's script, loaded only when a tracker id is set.
     analyticsScript: 'https://analytics.velmor.example/analytics.js',
     // Portal pages: "{country}" and "{idiom}" take the two parts of the current language ("BR", "pt").
