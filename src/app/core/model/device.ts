@@ -13,7 +13,7 @@ export class Device {
   /** Kind-specific settings. */
   declare characteristics?: Record<string, unknown> | null;
   declare appVersion?: string | null;
-  /** A stored false reads as null. */
+  /** A stored false stays false, so a save writes it back unchanged. */
   declare enabled?: boolean | null;
   declare fwVersion?: string | null;
   declare hwVersion?: string | null;
@@ -25,7 +25,7 @@ export class Device {
   declare subscription?: Record<string, unknown> | null;
   declare tags?: Record<string, unknown> | null;
   declare thresholds?: Record<string, unknown> | null;
-  /** A stored false reads as null. */
+  /** A stored false stays false, as `enabled`. */
   declare legacy?: boolean | null;
 
   /** Product model id, "-" and id, when both are non-empty; else null. */
@@ -49,7 +49,7 @@ export class Device {
     d.deviceStatus = (j['deviceStatus'] as DeviceStatusType) || null;
     d.characteristics = (j['characteristics'] as Record<string, unknown>) || null;
     d.appVersion = (j['appVersion'] as string) || null;
-    d.enabled = (j['enabled'] as boolean) || null;
+    d.enabled = flag(j['enabled']);
     d.fwVersion = (j['fwVersion'] as string) || null;
     d.hwVersion = (j['hwVersion'] as string) || null;
     d.lastCommunication = (j['lastCommunication'] as string) || null;
@@ -59,7 +59,12 @@ export class Device {
     d.subscription = (j['subscription'] as Record<string, unknown>) || null;
     d.tags = (j['tags'] as Record<string, unknown>) || null;
     d.thresholds = (j['thresholds'] as Record<string, unknown>) || null;
-    d.legacy = (j['legacy'] as boolean) || null;
+    d.legacy = flag(j['legacy']);
     return d;
   }
+}
+
+/** A stored boolean as it is (false included); anything else reads as null. */
+function flag(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
 }

@@ -128,9 +128,9 @@ describe('Plant.parse', () => {
 describe('Device.parse', () => {
   it.each([
     [
-      'enabled false and legacy false read as null',
+      'enabled false and legacy false stay false',
       { enabled: false, legacy: false },
-      { enabled: null, legacy: null },
+      { enabled: false, legacy: false },
     ],
     ['enabled true stays true', { enabled: true, legacy: true }, { enabled: true, legacy: true }],
     [
