@@ -219,8 +219,14 @@ test.describe('plant rules', () => {
     await second.getByRole('button', { name: 'Editar' }).click();
     await expect(dialog.getByPlaceholder('kW/h')).toHaveValue('40');
     await expect(dialog.getByPlaceholder('00:00h')).toHaveValue('7:05');
+    // both watched inverters are chosen
+    await expect(dialog.locator('.multiselect-toggle')).toContainText('Todos selecionados');
     await dialog.getByPlaceholder('kW/h').fill('12');
     await dialog.getByPlaceholder('00:00h').fill('8:15');
+    // watch one inverter only
+    await dialog.locator('.multiselect-toggle').click();
+    await dialog.getByRole('menuitemcheckbox', { name: 'SIW-25K - INV-HOR-02' }).click();
+    await expect(dialog.locator('.multiselect-toggle')).toContainText('SIW-25K - INV-HOR-01');
     const posted = page.waitForRequest((r) => r.method() === 'POST');
     await dialog.getByRole('button', { name: 'Salvar' }).click();
     const edited = (await posted).postDataJSON() as PostedRule;
@@ -229,7 +235,7 @@ test.describe('plant rules', () => {
       id,
       name: 'greater_action_at',
       constraint: 12,
-      deviceIds: ['INV-HOR-01', 'INV-HOR-02'],
+      deviceIds: ['INV-HOR-01'],
       scheduler: { cronExpression: '0 15 8 1/1 * ? *', description: 'rules_schedule_at;12;8:15' },
     });
     expect(Object.keys(edited)).not.toContain('conditionValue');
@@ -237,6 +243,7 @@ test.describe('plant rules', () => {
     await expect(cards(page)).toHaveCount(5);
     await expect(second.locator('.condition-text')).toHaveText('< 12 kW/h');
     await expect(second.locator('.schedule-text')).toHaveText('Às 8:15');
+    await expect(second.locator('.rule-devices')).toHaveText('Dispositivos: INV-HOR-01');
     await expect(cards(page).nth(0).locator('.condition-text')).toHaveText('< 50 kW/h');
 
     // delete the first card: the other four stay

@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NgTemplateOutlet } from '@angular/common';
-import { NgSelectModule } from '@ng-select/ng-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BsModalRef } from 'ngx-bootstrap/modal';
 import { ModalHeaderComponent } from '../dialogs';
+import { MultiselectComponent, MultiselectOption } from '../multiselect';
 import { AlertService } from '../../core/alert';
 import { Plant, Rule, RuleAction } from '../../core/model';
 import { RuleActionTemplate, RuleService } from '../../core/services';
 import { CLEANING_PERIODS, TIME_PATTERN } from './rule-presets';
 import { atTimeScheduler, cleaningScheduler } from './rule-schedule';
 
-export interface DeviceOption {
-  id: string;
-  name: string;
-}
+export type DeviceOption = MultiselectOption<string>;
 
 /** A stored flag reads as ticked whether the platform kept it as the text "true" or as `true`. */
 function ticked(value: unknown): boolean {
@@ -30,7 +27,7 @@ function ticked(value: unknown): boolean {
   imports: [
     ReactiveFormsModule,
     NgTemplateOutlet,
-    NgSelectModule,
+    MultiselectComponent,
     TranslatePipe,
     ModalHeaderComponent,
   ],
