@@ -59,6 +59,7 @@ export const PRODUCT_MODELS: ProductModel[] = [
   model('VW-2000', 'wind-turbine', 'Ventura', false, 'Wind turbine 2 MW', { RatedPower: 2000 }),
   model('VW-1500', 'wind-turbine', 'Ventura', true, 'Wind turbine 1.5 MW', { RatedPower: 1500 }),
   model('CFW-11', 'velmor-inverter', 'Velmor', false, 'Drive CFW-11', {}),
+  model('CFW-09', 'velmor-inverter', 'Velmor', true, 'Drive CFW-09', {}),
   model('EDGE-1', 'velmor-gateway', 'Velmor', false, 'Edge gateway EDGE-1', {}),
   model('PV-330M', 'pv-module', 'Helios', false, 'Mono module 330 W', { PeakPower: 330 }),
   model('PV-450B', 'pv-module', 'Helios', false, 'Bifacial module 450 W', { PeakPower: 450 }),

@@ -30,16 +30,28 @@ function body(req: Request): Json {
   return b as Json;
 }
 
-function deviceFrom(sent: Json, base?: SbDevice): SbDevice {
-  const next: Json = { ...(base ?? {}) };
+function deviceFrom(sent: Json, base: SbDevice): SbDevice {
+  const next: Json = { ...base };
   for (const k of DEVICE_FIELDS) if (sent[k] !== undefined) next[k] = sent[k];
-  // The device form sends part of the characteristics; the rest (a turbine's message) stays.
-  if (
-    base?.characteristics &&
-    typeof sent['characteristics'] === 'object' &&
-    sent['characteristics']
-  )
-    next['characteristics'] = { ...base.characteristics, ...(sent['characteristics'] as Json) };
+  return next as SbDevice;
+}
+
+/**
+ * Kept by the platform whatever an update sends: the device's own reports, its history, and the
+ * model and type that name it in every device path (when the update leaves them out).
+ */
+const PLATFORM_FIELDS = ['deviceStatus', 'lastCommunication', 'deviceIdReplaced'] as const;
+const IDENTITY_FIELDS = ['productModelId', 'productTypeId'] as const;
+
+/**
+ * An update stores the record it is sent, as the platform does: any other field left out is gone,
+ * so a client that drops what its form does not show loses it here too.
+ */
+function updatedDevice(sent: Json, stored: SbDevice): SbDevice {
+  const next: Json = { id: stored.id };
+  for (const k of [...DEVICE_FIELDS, 'legacy']) if (sent[k] !== undefined) next[k] = sent[k];
+  for (const k of PLATFORM_FIELDS) next[k] = stored[k] ?? null;
+  for (const k of IDENTITY_FIELDS) next[k] = next[k] || stored[k];
   return next as SbDevice;
 }
 
@@ -114,7 +126,7 @@ export function deviceRoutes(r: Router): void {
       const sent = body(req);
       const i = plant.devices.findIndex((d) => d?.id === sent['id']);
       if (i < 0) throw new ApiError(404, `Device not found: ${String(sent['id'])}`);
-      plant.devices[i] = deviceFrom(sent, plant.devices[i]);
+      plant.devices[i] = updatedDevice(sent, plant.devices[i]);
       res.json(plant.devices[i]);
     }),
   );
