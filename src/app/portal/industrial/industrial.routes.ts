@@ -19,6 +19,13 @@ export const INDUSTRIAL_ROUTES: Routes = [
             (m) => m.IndustrialVariablesPageComponent,
           ),
       },
+      {
+        path: 'devices',
+        loadComponent: () =>
+          import('./devices/industrial-devices.component').then(
+            (m) => m.IndustrialDevicesComponent,
+          ),
+      },
     ],
   },
 ];
