@@ -43,6 +43,8 @@ registerDatePickerLocales();
 
 /** Below this width the list is read-only cards. */
 const CARDS_QUERY = '(max-width: 639.98px)';
+/** Below this width the table scrolls sideways; its menu then opens downwards, inside the scroller. */
+const SCROLL_QUERY = '(max-width: 767.98px)';
 
 interface AlarmPage {
   count?: number;
@@ -108,6 +110,7 @@ export class AlarmsComponent implements OnInit {
     return rows.length > 0 && rows.every((r) => ids.has(r.id));
   });
   readonly cards = signal(false);
+  readonly scrolling = signal(false);
   /** Acknowledging writes: offered only to users who may edit the plant. */
   readonly mayEdit = signal(false);
   readonly language = computed(() => this.translate.currentLang() ?? 'pt-BR');
@@ -290,12 +293,17 @@ export class AlarmsComponent implements OnInit {
   }
 
   private watchWidth(): void {
+    this.follow(CARDS_QUERY, (matches) => this.cards.set(matches));
+    this.follow(SCROLL_QUERY, (matches) => this.scrolling.set(matches));
+  }
+
+  private follow(media: string, set: (matches: boolean) => void): void {
     if (typeof window === 'undefined' || !window.matchMedia) {
       return;
     }
-    const query = window.matchMedia(CARDS_QUERY);
-    this.cards.set(query.matches);
-    const listener = (e: MediaQueryListEvent) => this.cards.set(e.matches);
+    const query = window.matchMedia(media);
+    set(query.matches);
+    const listener = (e: MediaQueryListEvent) => set(e.matches);
     query.addEventListener('change', listener);
     this.destroyRef.onDestroy(() => query.removeEventListener('change', listener));
   }
