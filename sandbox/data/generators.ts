@@ -84,11 +84,31 @@ export function isEnergyVariable(name: string): boolean {
   return /energy/i.test(name);
 }
 
+/** The demo drives run since this day: their operating hours count from it. */
+const DRIVES_RUNNING_SINCE = Date.UTC(2023, 0, 1);
+
+/** A drive's reading (motor, bus, wear) by variable name; undefined for names it does not know. */
+export function industrialSample(variable: string, wobble: number, t: number): number | undefined {
+  const v = variable.toLowerCase();
+  if (v.includes('motorspeed')) return 1750 + 40 * wobble;
+  if (v.includes('current')) return 12 + 3 * wobble;
+  if (v.includes('frequency')) return 60 + 0.5 * wobble;
+  if (v.includes('hours')) return Math.max(0, t - DRIVES_RUNNING_SINCE) / HOUR;
+  if (v.includes('voltage')) return 540 + 10 * wobble;
+  if (v.includes('vibration')) return 2.5 + 0.8 * wobble;
+  if (v.includes('temperature')) return 45 + 8 * wobble;
+  return undefined;
+}
+
 /** Instantaneous value of a variable for a device. */
 export function sample(device: SeriesDevice, variable: string, t: number): number {
   const v = variable.toLowerCase();
   const sun = sunFraction(t);
   const wobble = Math.sin((2 * Math.PI * t) / DAY + unitHash(device.id + v) * 2 * Math.PI);
+  if (device.kind === 'industrial') {
+    const reading = industrialSample(v, wobble, t);
+    if (reading !== undefined) return reading;
+  }
   if (device.kind === 'wind') {
     const speed = windSpeed(device.id, t);
     if (v.includes('windspeed')) return speed;
