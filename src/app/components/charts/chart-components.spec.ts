@@ -491,6 +491,21 @@ describe('PerformanceComparisonChartComponent', () => {
     expect(fixture.nativeElement.querySelector('app-chartfooter')).not.toBeNull();
   });
 
+  it('keeps the first month on the axis west of UTC', async () => {
+    const fixture = await render();
+    fixture.componentRef.setInput('config', prConfig());
+    await fixture.whenStable();
+    http
+      .expectOne(seriesUrl)
+      .flush([{ occurredAt: '2024-01-10T17:00:00.000Z', Value: 80, DEVICEID: 'INV-1' }]);
+    await settle(fixture);
+    const options = fixture.componentInstance.chart!.options;
+    const x = (options.series![0].data![0] as number[])[0];
+    expect(localText(x)).toBe('2024-01-01 00:00');
+    const axis = Array.isArray(options.xAxis) ? options.xAxis[0] : options.xAxis!;
+    expect(axis.min!).toBeLessThanOrEqual(x);
+  });
+
   it('shows the footer after an empty answer, and without a variable reads nothing', async () => {
     const fixture = await render();
     expect(fixture.nativeElement.querySelector('app-chartfooter')).toBeNull();

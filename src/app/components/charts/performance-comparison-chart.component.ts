@@ -107,17 +107,24 @@ export class PerformanceComparisonChartComponent extends ChartComponentBase<Perf
       subtitle: { text: this.t(config.subtitle) },
       tooltip,
     }));
-    options.xAxis = ChartBuilder.createDateTimeXAxis({
+    const xAxis = ChartBuilder.createDateTimeXAxis({
       dateFrom: config.filter?.dateFrom,
       dateTo: config.filter?.dateTo,
       groupBy: config.filter?.groupBy,
     });
+    options.xAxis = xAxis;
     options.yAxis = [ChartBuilder.createYAxis({ title: '%', type: 'linear' })];
     options.series = [];
     if (points.length) {
       if (config.filter?.groupBy === 'MONTH') {
         for (const p of points) {
           p.x = DateTime.fromMillis(p.x).startOf('month').toMillis();
+        }
+        // West of UTC the axis starts after midnight of the 1st (its UTC fields read as local),
+        // so the first month's columns would fall outside it: widen the axis to take them in.
+        const first = Math.min(...points.map((p) => p.x).filter(Number.isFinite));
+        if (xAxis.min != null && first < xAxis.min) {
+          xAxis.min = first;
         }
       }
       const groups = new Map<string, [number, number | null][]>();
