@@ -221,6 +221,27 @@ test.describe('industrial application', () => {
     await page.screenshot({ path: '/tmp/industrial-390.png', fullPage: true });
   });
 
+  test('on a wide screen the menu button folds the docked menu and the chart takes the room', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openFromMyPlants(page);
+    await tickVariables(page, ['Velocidade do motor']);
+    await filterButton(page).click();
+    await expect.poll(async () => (await drawn(page))?.series.length).toBe(1);
+    const canvas = page.getByTestId('chart-area').locator('canvas').first();
+    const before = (await canvas.boundingBox())!.width;
+    const menu = page.locator('nav.plant-menu');
+    await page.locator('.hamburger').click();
+    await expect(menu).toBeHidden();
+    await expect
+      .poll(async () => (await canvas.boundingBox())!.width)
+      .toBeGreaterThan(before + 200);
+    await page.locator('.hamburger').click();
+    await expect(menu).toBeVisible();
+    await expect.poll(async () => (await canvas.boundingBox())!.width).toBeLessThan(before + 1);
+  });
+
   test('a plant that cannot be read leads back to my plants with an error', async ({ page }) => {
     await signIn(page, 'admin');
     await page.goto('/industrial/no-such-plant');
