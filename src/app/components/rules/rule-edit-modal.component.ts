@@ -8,7 +8,7 @@ import { MultiselectComponent, MultiselectOption } from '../multiselect';
 import { AlertService } from '../../core/alert';
 import { Plant, Rule, RuleAction } from '../../core/model';
 import { RuleActionTemplate, RuleService } from '../../core/services';
-import { CLEANING_PERIODS, TIME_PATTERN } from './rule-presets';
+import { CLEANING_PERIODS, TIME_PATTERN, toggleAction } from './rule-presets';
 import { atTimeScheduler, cleaningScheduler } from './rule-schedule';
 
 export type DeviceOption = MultiselectOption<string>;
@@ -141,10 +141,7 @@ export class RuleEditModalComponent implements OnInit {
   }
 
   toggleActions(action: RuleActionTemplate): void {
-    action.active = !action.active;
-    this.actionsActive.update((list) =>
-      action.active ? [...list, action] : list.filter((a) => a !== action),
-    );
+    this.actionsActive.set(toggleAction(this.actionsActive(), action));
   }
 
   togglePlantUsers(action: RuleActionTemplate): void {

@@ -29,6 +29,7 @@ import {
   PresetValues,
   TIME_PATTERN,
   buildPresetRule,
+  toggleAction,
   watchedDevices,
 } from './rule-presets';
 
@@ -125,10 +126,7 @@ export class RuleNewComponent implements OnInit, OnDestroy {
   }
 
   toggleActions(action: RuleActionTemplate): void {
-    action.active = !action.active;
-    this.actionsActive.update((list) =>
-      action.active ? [...list, action] : list.filter((a) => a !== action),
-    );
+    this.actionsActive.set(toggleAction(this.actionsActive(), action));
   }
 
   /** A box clicked in one card changes the shared choice and that card's own check. */

@@ -152,3 +152,12 @@ export function watchedDevices(
     .filter((d) => d?.productTypeId === 'solar-string-inverter' && !!d.id)
     .map((d) => d!.id as string);
 }
+
+/** Flips an action's choice; the chosen list keeps the order in which actions were chosen. */
+export function toggleAction(
+  chosen: readonly RuleActionTemplate[],
+  action: RuleActionTemplate,
+): RuleActionTemplate[] {
+  action.active = !action.active;
+  return action.active ? [...chosen, action] : chosen.filter((a) => a !== action);
+}
