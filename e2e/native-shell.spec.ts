@@ -137,6 +137,11 @@ async function providerAnswer(
   return location;
 }
 
+const SEARCH_PATH = '/api/plants/planttypes';
+
+const openedCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as FakeShellWindow).velmorShell.opened.length);
+
 const storedToken = (page: Page) => page.evaluate((k) => localStorage.getItem(k), ID_TOKEN_KEY);
 
 test.describe('phone-shell sign-in (fake Android bridge)', () => {
@@ -225,6 +230,39 @@ test.describe('phone-shell sign-in (fake Android bridge)', () => {
     expect((await lastOpened(page)).loaded).toEqual([`${AUTHORITY_ROOT}/b2c_1_signupin/some/page`]);
     await fire(page, 'exit');
     await expect.poll(() => storedToken(page)).toBeNull();
+  });
+
+  test('closing the sign-in browser with a valid token stored keeps the user signed in', async ({
+    page,
+    browser,
+    sandbox,
+  }) => {
+    await openShellClient(page);
+    await page.locator('.login-link').click();
+    const first = await providerAnswer(browser, (await lastOpened(page)).url, (tab) =>
+      chooseDemoUser(tab, 'admin'),
+    );
+    await fire(page, 'loadstart', first);
+    await page.waitForURL((u) => u.pathname === '/portal/main');
+    await expect(page.locator('.plant-entry').first()).toBeVisible();
+    const token = await storedToken(page);
+    expect(token).toBeTruthy();
+
+    // the platform refuses the (still valid) token: the shell's sign-in opens
+    await sandbox.fault({ path: SEARCH_PATH, status: 401, times: 1 });
+    await page.goto('/portal/main');
+    await expect.poll(() => openedCount(page)).toBe(1);
+    // the user closes that browser without signing in
+    await fire(page, 'exit');
+    await expect(page.locator('.user-menu')).toBeAttached();
+    expect(new URL(page.url()).pathname).toBe('/portal/main');
+    expect(await storedToken(page)).toBe(token);
+    await expect(page.locator('.login-link')).toHaveCount(0);
+
+    // the flow has ended: the next refusal opens the sign-in again
+    await sandbox.fault({ path: SEARCH_PATH, status: 401, times: 1 });
+    await page.locator('.search-form button[type="submit"]').click();
+    await expect.poll(() => openedCount(page)).toBe(2);
   });
 
   test('a forged redirect without our state is refused', async ({ page, browser }) => {
