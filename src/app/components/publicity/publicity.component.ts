@@ -58,6 +58,11 @@ const ASSET: Record<LogoKind, string> = {
   partner: AssetType.PARTNER_PUBLICITY,
   integrator: AssetType.INTEGRATOR_PUBLICITY,
 };
+/** The logo kinds in page order, each with its heading's key. */
+const LOGOS: readonly { kind: LogoKind; title: string }[] = [
+  { kind: 'partner', title: 'publicity_partner' },
+  { kind: 'integrator', title: 'publicity_integrator' },
+];
 const LOGO_FIELD: Record<LogoKind, 'partnerLogo' | 'integratorLogo'> = {
   partner: 'partnerLogo',
   integrator: 'integratorLogo',
@@ -115,6 +120,7 @@ export class PublicityComponent implements OnInit, OnDestroy {
   readonly loadFailed = signal(false);
   readonly record = signal<Publicity | null>(null);
   readonly showRoomURL = signal('');
+  readonly logos = LOGOS;
   readonly previews = signal<Record<LogoKind, LogoPreview | null>>({
     partner: null,
     integrator: null,
