@@ -28,6 +28,7 @@ function isPhoneLayout(): boolean {
   selector: 'app-plant-frame',
   imports: [NgTemplateOutlet, RouterLink, RouterLinkActive, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown.escape)': 'escape()' },
   template: `
     <div class="plant-frame" [class.menu-open]="sidebar.opened">
       <nav
@@ -209,6 +210,13 @@ export class PlantFrameComponent implements OnInit, OnDestroy {
 
   protected chosen(item: SidebarItem): void {
     if (item.closeSidebar || isPhoneLayout()) {
+      this.sidebar.opened = false;
+    }
+  }
+
+  /** Escape closes the menu where it covers the screen. */
+  protected escape(): void {
+    if (this.sidebar.opened && isPhoneLayout()) {
       this.sidebar.opened = false;
     }
   }

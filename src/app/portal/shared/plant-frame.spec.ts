@@ -114,5 +114,14 @@ describe('PlantFrameComponent', () => {
     expect(nav.hasAttribute('inert')).toBe(false);
     nav.querySelector<HTMLAnchorElement>('a.menu-link')!.click();
     expect(sidebar.opened).toBe(false);
+    sidebar.toggle();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(sidebar.opened).toBe(false);
+  });
+
+  it('on a wide screen Escape leaves the docked menu open', () => {
+    const { sidebar } = render(false);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(sidebar.opened).toBe(true);
   });
 });
