@@ -195,4 +195,17 @@ describe('WebAuthService', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a renewal still under way at sign-out does not bring the token back', async () => {
+    const { service, msal, storage } = await setup(TOKEN);
+    const answer = new Subject<{ idToken: string }>();
+    msal.acquireTokenSilent.mockReturnValueOnce(answer);
+    const renewal = service.renewSilently();
+    await vi.waitFor(() => expect(msal.acquireTokenSilent).toHaveBeenCalled());
+    void service.logout();
+    answer.next({ idToken: RENEWED });
+    answer.complete();
+    expect(await renewal).toBe(false);
+    expect(storage.getItem(ID_TOKEN_KEY)).toBeNull();
+  });
 });

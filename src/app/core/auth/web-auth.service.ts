@@ -24,6 +24,8 @@ export class WebAuthService extends AuthService {
   private loginStrategy?: LoginStrategy;
   private renewal?: Promise<boolean>;
   private renewalTimer?: ReturnType<typeof setTimeout>;
+  /** Set by a sign-out: a renewal still under way must not bring the token back. */
+  private signingOut = false;
 
   constructor(
     private readonly identity: IdentityClientLoader,
@@ -48,6 +50,7 @@ export class WebAuthService extends AuthService {
   }
 
   logout(): Promise<boolean> {
+    this.signingOut = true;
     this.cancelRenewal();
     this.storageService.removeItem(ID_TOKEN_KEY);
     from(this.identity.load())
@@ -92,7 +95,7 @@ export class WebAuthService extends AuthService {
           cacheLookupPolicy: REFRESH_TOKEN_ONLY,
         }),
       );
-      if (!result?.idToken) return false;
+      if (!result?.idToken || this.signingOut) return false;
       this.storageService.setItem(ID_TOKEN_KEY, result.idToken);
       this.scheduleRenewal();
       return true;
@@ -136,7 +139,7 @@ export class WebAuthService extends AuthService {
     broadcastService.msalSubject$.subscribe((msg) => {
       // silent renewals refresh the kept token too
       const idToken = eventIdToken(msg);
-      if (idToken) {
+      if (idToken && !this.signingOut) {
         this.storageService.setItem(ID_TOKEN_KEY, idToken);
         this.scheduleRenewal();
       }
