@@ -36,13 +36,6 @@ export const PLANT_TOOL_HOST_ROUTES: Routes = [
     resolve: { plant: hostPlantResolver },
     children: [
       {
-        path: 'industrial-devices',
-        loadComponent: () =>
-          import('../../portal/industrial/devices/industrial-devices.component').then(
-            (m) => m.IndustrialDevicesComponent,
-          ),
-      },
-      {
         path: 'alarms',
         loadComponent: () =>
           import('../../components/alarms/alarms.component').then((m) => m.AlarmsComponent),

@@ -22,6 +22,7 @@ export class IndustrialDevicesComponent extends AbstractDevicesComponent {
   private readonly menuItems: readonly DeviceMenuItem[] = [
     this.actions.diagnose,
     this.actions.editorsDivider,
+    this.actions.viewCredential,
     this.actions.restoreCredential,
     this.actions.editorsDivider,
     this.actions.replace,

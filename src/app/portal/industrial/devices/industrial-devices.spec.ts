@@ -255,6 +255,7 @@ describe('IndustrialDevicesComponent', () => {
     expect(menu.map((e) => (e.divider ? '|' : e.title))).toEqual([
       'diagnose',
       '|',
+      'view_credential',
       'restore_credential',
       '|',
       'replace',
@@ -265,7 +266,7 @@ describe('IndustrialDevicesComponent', () => {
       'delete',
     ]);
     const disabled = dev('D', { enabled: false });
-    expect([menu[5].visibleFn?.(disabled), menu[6].visibleFn?.(disabled)]).toEqual([false, true]);
+    expect([menu[6].visibleFn?.(disabled), menu[7].visibleFn?.(disabled)]).toEqual([false, true]);
     expect(c.dotMenu()).toBe(menu);
   });
 

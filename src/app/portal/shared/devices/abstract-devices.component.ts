@@ -31,6 +31,7 @@ import { DeviceService } from '../../../core/services/device.service';
 import { PlantService } from '../../../core/services/plant.service';
 import { CDatePipe } from '../../../core/utils/pipes/c-date.pipe';
 import { AbstractDeviceEditComponent, DeviceEditState } from './abstract-device-edit.component';
+import { DeviceCredentialModalComponent } from './device-credential-modal.component';
 import { DeviceMenuItem, EDITORS_DIVIDER, MENU_DIVIDER, toMenuEntries } from './device-menu';
 import { ListedDevice, buildDeviceTable } from './device-table';
 import { failureText } from './failure-text';
@@ -80,6 +81,11 @@ export abstract class AbstractDevicesComponent implements OnInit, OnDestroy {
       run: (d: ListedDevice) => this.definitionOfParameters(d),
     },
     diagnose: { title: 'diagnose', run: (d: ListedDevice) => this.diagnostic(d) },
+    viewCredential: {
+      title: 'view_credential',
+      editorsOnly: true,
+      run: (d: ListedDevice) => this.getAuthToken(d),
+    },
     restoreCredential: {
       title: 'restore_credential',
       editorsOnly: true,
@@ -223,6 +229,22 @@ export abstract class AbstractDevicesComponent implements OnInit, OnDestroy {
         'connection_reset_btn',
       ),
     );
+  }
+
+  /** The device's credentials, for users who may edit only (the platform refuses the others). */
+  getAuthToken(device: ListedDevice): void {
+    if (!this.mayEdit()) {
+      return;
+    }
+    this.modalService.show(DeviceCredentialModalComponent, {
+      class: MODAL_CLASS,
+      ignoreBackdropClick: true,
+      initialState: {
+        plantId: this.plant?.id,
+        productModelId: device.productModelId,
+        deviceId: device.id,
+      },
+    });
   }
 
   diagnostic(device: ListedDevice): void {

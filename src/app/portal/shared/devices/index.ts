@@ -4,3 +4,4 @@ export * from './device-save';
 export * from './failure-text';
 export * from './abstract-devices.component';
 export * from './abstract-device-edit.component';
+export * from './device-credential-modal.component';
