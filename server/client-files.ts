@@ -381,8 +381,21 @@ export class ClientFiles {
   }
 }
 
+// Browsers send a handful of distinct headers: their parses are kept, within a bound.
+const parsedAcceptEncodings = new Map<string, ReadonlyMap<string, number>>();
+
 /** Quality values of an Accept-Encoding header, lower-cased codings to q. */
-function parseAcceptEncoding(header: string): Map<string, number> {
+function parseAcceptEncoding(header: string): ReadonlyMap<string, number> {
+  let parsed = parsedAcceptEncodings.get(header);
+  if (!parsed) {
+    if (parsedAcceptEncodings.size >= 256) parsedAcceptEncodings.clear();
+    parsed = readAcceptEncoding(header);
+    parsedAcceptEncodings.set(header, parsed);
+  }
+  return parsed;
+}
+
+function readAcceptEncoding(header: string): Map<string, number> {
   const out = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().split(';');

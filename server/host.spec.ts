@@ -586,6 +586,10 @@ describe('direct answers of the start listener', () => {
       return { status: res.status, headers: rest, body: res.body.toString('base64') };
     };
     try {
+      const index = await rawRequest(b.port, {
+        path: '/',
+        headers: { ...HTTPS, 'accept-encoding': 'br' },
+      });
       const requests: RawRequest[] = [
         { path: '/', headers: { ...HTTPS, 'accept-encoding': 'br' } },
         { path: '/portal/main', headers: { ...HTTPS, 'accept-encoding': 'gzip' } },
@@ -606,13 +610,24 @@ describe('direct answers of the start listener', () => {
           headers: { host: 'velmor.example', 'accept-encoding': 'gzip' },
         },
         { method: 'HEAD', path: '/a', headers: { host: 'evil.example/x' } },
+        // Headers given twice: the values are joined as HTTP says.
+        { path: '/', headers: { host: 'velmor.example', $wssc: ['https', 'https'] } },
+        {
+          path: '/',
+          headers: {
+            ...HTTPS,
+            'accept-encoding': 'br',
+            'if-none-match': ['"old"', String(index.headers.etag)],
+          },
+        },
+        { path: '/', headers: { ...HTTPS, 'accept-encoding': ['identity', 'br'] } },
       ];
       for (const req of requests) {
         const [viaApp, direct] = await Promise.all([
           rawRequest(a.port, req),
           rawRequest(b.port, req),
         ]);
-        expect(comparable(direct), req.path).toEqual(comparable(viaApp));
+        expect(comparable(direct), JSON.stringify(req)).toEqual(comparable(viaApp));
       }
     } finally {
       await close(a.server);

@@ -48,8 +48,8 @@ function markSentAsIs(res: ServerResponse): void {
 }
 
 /** The https redirect: same host, path and query; 400 when the host is not a plain name. */
-function redirect(req: IncomingMessage, res: ServerResponse): void {
-  const host = req.headers.host;
+function redirect(req: IncomingMessage, res: ServerResponse, h: RequestHeaders): void {
+  const host = h.host;
   // Express keeps the target as received in originalUrl; a plain listener has it in url.
   const target = (req as { originalUrl?: string }).originalUrl ?? req.url ?? '';
   // Only origin-form targets ("/path?query") are kept; the path and query go out as received.
@@ -60,7 +60,6 @@ function redirect(req: IncomingMessage, res: ServerResponse): void {
     'Content-Length': Buffer.byteLength(body),
   };
   if (ok) headers['Location'] = `https://${host}${target}`;
-  markSentAsIs(res);
   res.writeHead(ok ? 302 : 400, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
 }
@@ -73,7 +72,8 @@ function schemeCheck(forceHttps: boolean): RequestHandler {
       next();
       return;
     }
-    redirect(req, res);
+    markSentAsIs(res);
+    redirect(req, res, req.headers);
   };
 }
 
@@ -95,12 +95,10 @@ function entityTags(header: string): string[] | '*' {
  * matches the file that exists) takes precedence; without it, If-Modified-Since against the
  * file's time. An unreadable date is ignored.
  */
-export function isNotModified(
-  headers: IncomingHttpHeaders,
-  etag: string,
-  modifiedAt: number,
-): boolean {
+export function isNotModified(headers: RequestHeaders, etag: string, modifiedAt: number): boolean {
   const inm = headers['if-none-match'];
+  // What a browser sends back: the tag exactly as it was given.
+  if (inm === etag) return true;
   if (inm !== undefined) {
     const tags = entityTags(inm);
     if (tags === '*') return true;
@@ -117,6 +115,12 @@ interface HeaderLists {
   ok: string[];
   notModified: string[];
 }
+
+/** The request headers an answer from the client files depends on. */
+type RequestHeaders = Pick<
+  IncomingHttpHeaders,
+  'host' | 'accept-encoding' | 'if-none-match' | 'if-modified-since'
+>;
 
 const CORS_ENTRIES = Object.entries(CORS_HEADERS).flat();
 const headerLists = new WeakMap<FileVariant, HeaderLists>();
@@ -140,13 +144,13 @@ function headersOf(file: ClientFile, variant: FileVariant): HeaderLists {
 function sendVariant(
   req: IncomingMessage,
   res: ServerResponse,
+  h: RequestHeaders,
   file: ClientFile,
   variant: FileVariant,
 ): void {
   if (res.destroyed || res.headersSent) return;
-  markSentAsIs(res);
   const headers = headersOf(file, variant);
-  if (isNotModified(req.headers, variant.etag, file.modifiedAt)) {
+  if (isNotModified(h, variant.etag, file.modifiedAt)) {
     res.writeHead(304, headers.notModified);
     res.end();
     return;
@@ -220,12 +224,18 @@ function streamFile(filePath: string, size: number, res: ServerResponse): void {
 }
 
 /** Answers a GET or HEAD with a client file, in the encoding the request accepts best. */
-function sendFile(req: IncomingMessage, res: ServerResponse, files: ClientFiles, file: ClientFile) {
-  const variant = files.variant(file, pickEncoding(file, req.headers['accept-encoding']));
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  h: RequestHeaders,
+  files: ClientFiles,
+  file: ClientFile,
+): void {
+  const variant = files.variant(file, pickEncoding(file, h['accept-encoding']));
   if (variant instanceof Promise) {
-    void variant.then((v) => sendVariant(req, res, file, v));
+    void variant.then((v) => sendVariant(req, res, h, file, v));
   } else {
-    sendVariant(req, res, file, variant);
+    sendVariant(req, res, h, file, variant);
   }
 }
 
@@ -247,7 +257,8 @@ function staticFiles(files: ClientFiles): RequestHandler {
       next();
       return;
     }
-    sendFile(req, res, files, file);
+    markSentAsIs(res);
+    sendFile(req, res, req.headers, files, file);
   };
 }
 
@@ -262,7 +273,8 @@ function mainPageFallback(files: ClientFiles): RequestHandler {
       sendText(res, 404, 'Not Found');
       return;
     }
-    sendFile(req, res, files, index);
+    markSentAsIs(res);
+    sendFile(req, res, req.headers, files, index);
   };
 }
 
@@ -328,20 +340,21 @@ export function answerDirectly(
   files: ClientFiles,
   forceHttps: boolean,
 ): boolean {
-  const h = req.headers;
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  if (h['transfer-encoding'] !== undefined) return false;
-  if (h['content-length'] !== undefined && h['content-length'] !== '0') return false;
   const url = req.url ?? '';
   if (!url.startsWith('/')) return false;
+  const h = req.headers;
+  if (h['transfer-encoding'] !== undefined) return false;
+  if (h['content-length'] !== undefined && h['content-length'] !== '0') return false;
+  // Node lower-cases incoming header names, so this lookup ignores case.
   if (forceHttps && h[SCHEME_HEADER] !== 'https') {
-    redirect(req, res);
+    redirect(req, res, h);
     return true;
   }
   const q = url.indexOf('?');
   const file = fileFor(files, q < 0 ? url : url.slice(0, q));
   if (!file) return false;
-  sendFile(req, res, files, file);
+  sendFile(req, res, h, files, file);
   return true;
 }
 

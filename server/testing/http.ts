@@ -12,7 +12,8 @@ export interface RawResponse {
 export interface RawRequest {
   method?: string;
   path: string;
-  headers?: Record<string, string>;
+  /** A list sends the header once per value. */
+  headers?: Record<string, string | string[]>;
   body?: string;
 }
 
