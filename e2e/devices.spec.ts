@@ -104,6 +104,16 @@ test.describe('industrial devices page', () => {
     await expect(toast(page, 'success', PT['enabled'])).toBeVisible();
     await expect(row(page, 'DRV-FOR-01').locator('.device-state')).toHaveText(PT['enabled']);
     expect((await storedDevices(api)).find((d) => d.id === 'DRV-FOR-01')?.['enabled']).toBe(true);
+
+    // the credentials: for an editor, the secret masked until asked for
+    await (await menuEntry(page, 'DRV-FOR-01', PT['view_credential'])).click();
+    const secret = dialog.locator('#credential-password');
+    await expect(secret).toHaveAttribute('type', 'password');
+    await dialog.getByRole('button', { name: PT['password'], exact: true }).click();
+    await expect(secret).toHaveAttribute('type', 'text');
+    await expect(secret).toHaveValue(/^[0-9a-f]{32}$/);
+    await dialog.getByRole('button', { name: PT['close'] }).last().click();
+    await expect(dialog).toBeHidden();
     await api.dispose();
     expect(errors.uncaught).toEqual([]);
   });

@@ -389,6 +389,15 @@ describe('IndustrialDeviceEditComponent', () => {
     expect((el.querySelector('select') as HTMLSelectElement).disabled).toBe(false);
   });
 
+  it('both solar inverter types are asked for in one read', async () => {
+    const { findByProductType, settle } = setupDialog({ deviceType: 'solar-string-inverter' });
+    await settle();
+    expect(findByProductType).toHaveBeenCalledWith(
+      'solar-string-inverter,solar-string-inverter-huawei',
+      false,
+    );
+  });
+
   it('an edit dialog given isEdit shows no legacy switch; a failed model read tells so instead of spinning', async () => {
     const edit = setupDialog({ isEdit: true, device: dev('D1') });
     await edit.settle();
