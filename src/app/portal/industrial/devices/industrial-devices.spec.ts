@@ -474,7 +474,7 @@ describe('IndustrialDeviceEditComponent', () => {
     c.submit(c.dynamicForm()!.form() as FormGroup);
     expect(c.saving()).toBe(true);
     await settle();
-    expect(alert.error).toHaveBeenCalledWith('error', 'no right');
+    expect(alert.error).toHaveBeenCalledWith('add_error', 'no right');
     expect(c.saving()).toBe(false);
     expect(c.done).not.toHaveBeenCalled();
     expect(hide).not.toHaveBeenCalled();

@@ -209,7 +209,7 @@ export abstract class AbstractDeviceEditComponent implements OnInit {
       }
       return await this.deviceService.add(plantId, mergeDevice(null, value));
     } catch (error) {
-      this.alertService.error(this.device ? 'error' : 'add_error', failureText(error));
+      this.alertService.error('add_error', failureText(error));
       throw error;
     } finally {
       this.saving.set(false);
