@@ -57,4 +57,31 @@ export const PLANT_TOOL_HOST_ROUTES: Routes = [
       },
     ],
   },
+  // Plant form base through a minimal plant type: a new plant, or a stored one under its frame.
+  {
+    path: 'plant-form',
+    children: [
+      {
+        path: 'new',
+        data: { plantType: 'Industrial' },
+        loadComponent: () =>
+          import('./plant-form/plant-form-host.component').then((m) => m.PlantFormHostComponent),
+      },
+      {
+        path: ':plantId',
+        loadComponent: () =>
+          import('./plant-frame.component').then((m) => m.PlantHostFrameComponent),
+        resolve: { plant: hostPlantResolver },
+        children: [
+          {
+            path: '',
+            loadComponent: () =>
+              import('./plant-form/plant-form-host.component').then(
+                (m) => m.PlantFormHostComponent,
+              ),
+          },
+        ],
+      },
+    ],
+  },
 ];
