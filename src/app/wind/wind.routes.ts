@@ -1,3 +1,63 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from '../core/auth';
+import { plantResolver } from '../portal/shared/plant.resolver';
+import { WindWrapperComponent } from './frame/wind-wrapper.component';
+import { TURBINE_ROUTE_PATH } from './turbine/turbine-block';
+import { turbineStatusResolver } from './turbine/turbine-status.resolver';
+// read when this chunk loads: the default day of the pages that offer "today"
+import './frame/module-load-date';
 
-export const WIND_ROUTES: Routes = [];
+/**
+ * Mounted at "wind/:id". Every screen is a child of the wrapper, which holds the plant; pages
+ * read it from the wrapper or from the plant route.
+ *
+ * Paths chosen for the wind pages still to come (each a direct child of the plant route, reading
+ * the plant from its parent), so that links and menu entries can be written against them now:
+ *   "devices"                 wind devices
+ *   "alarms"                  wind alarms; query keys "deviceId", "severity", "status"
+ *   "reports"                 reports
+ *   "performance-comparison"  performance comparison
+ *   "turbine-comparison"      turbine comparison
+ *   "operation-indicators"    operation indicators
+ *   "accumulated-energy"      accumulated energy production
+ *   "availability"            availability
+ *   "unavailability"          unavailability
+ *   "health-matrix"           hose-clogging health matrix
+ *   "farms"                   farms
+ *   "edit"                    plant edit form
+ *   "rules", "rules/new"      plant rules list and new-rule wizard
+ *   "users"                   plant user permissions
+ * A route is added here only once its page exists; a menu entry only once its route does.
+ */
+export const WIND_ROUTES: Routes = [
+  {
+    path: '',
+    canActivate: [AuthGuard],
+    resolve: { plant: plantResolver },
+    component: WindWrapperComponent,
+    children: [
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () =>
+          import('./dashboard/wind-dashboard.component').then((m) => m.WindDashboardComponent),
+      },
+      {
+        // "turbine" is the resolved state of the turbine; it is read again when only ":id"
+        // changes, and every turbine page follows the id (see turbine/turbine-block.ts).
+        path: TURBINE_ROUTE_PATH,
+        resolve: { turbine: turbineStatusResolver },
+        children: [
+          // to come, each showing the turbine block while open:
+          //   ""                  turbine page
+          //   "data-history"      data history
+          //   "alarm-history"     alarm history
+          //   "power-curve"       power curve
+          //   "efficiency"        efficiency
+          //   "underperformance"  underperformance; query key "description"
+          //   "hose-clogging"     hose clogging
+        ],
+      },
+    ],
+  },
+];

@@ -60,7 +60,9 @@ function isPhoneLayout(): boolean {
                   @if (item.icon) {
                     <i [class]="item.icon" aria-hidden="true"></i>
                   }
-                  <span>{{ item.description | translate }}</span>
+                  <span>{{
+                    item.plainText ? item.description : (item.description | translate)
+                  }}</span>
                 </a>
                 @if (item.subItems?.length) {
                   <div class="sub-entries">

@@ -1,5 +1,8 @@
 /** One entry of a plant application's side menu; screens add and remove child entries while open. */
 export class SidebarItem {
+  /** Shown as it stands instead of as a translation key (a device id, a plant name). */
+  plainText = false;
+
   constructor(
     public path: string,
     public description: string,
