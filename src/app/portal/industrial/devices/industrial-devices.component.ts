@@ -21,6 +21,7 @@ import { IndustrialDeviceEditComponent } from './industrial-device-edit.componen
 export class IndustrialDevicesComponent extends AbstractDevicesComponent {
   private readonly menuItems: readonly DeviceMenuItem[] = [
     this.actions.diagnose,
+    this.actions.connectionTest,
     this.actions.editorsDivider,
     this.actions.viewCredential,
     this.actions.restoreCredential,

@@ -4,6 +4,7 @@ import { FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BsModalRef, BsModalService } from 'ngx-bootstrap/modal';
+import { DeviceDiagnosticModelModalComponent } from '../../../components/devices';
 import { ConfirmModalComponent, DeleteModalComponent } from '../../../components/dialogs';
 import { ConfirmModalConfig } from '../../../components/dialogs/modal-config';
 import { AlertService } from '../../../core/alert/alert.service';
@@ -17,6 +18,7 @@ import { DeviceService } from '../../../core/services/device.service';
 import { PlantService } from '../../../core/services/plant.service';
 import { ProductModelService } from '../../../core/services/product-model.service';
 import { ProductTypeService } from '../../../core/services/product-type.service';
+import { DeviceConnectionTestModalComponent } from '../../shared/devices';
 import { IndustrialDeviceEditComponent } from './industrial-device-edit.component';
 import { IndustrialDevicesComponent } from './industrial-devices.component';
 
@@ -241,7 +243,7 @@ describe('IndustrialDevicesComponent', () => {
     await settle();
     expect(el.querySelector('.add-device')).toBeNull();
     expect(el.querySelector('.name-add')).toBeNull();
-    expect(c.dotMenu().map((e) => e.title)).toEqual(['diagnose']);
+    expect(c.dotMenu().map((e) => e.title)).toEqual(['diagnose', 'connection_test']);
     c.disable(c.deviceList()[0]);
     c.delete(c.deviceList()[0]);
     c.edit(c.deviceList()[0]);
@@ -254,6 +256,7 @@ describe('IndustrialDevicesComponent', () => {
     const menu = c.dotMenu();
     expect(menu.map((e) => (e.divider ? '|' : e.title))).toEqual([
       'diagnose',
+      'connection_test',
       '|',
       'view_credential',
       'restore_credential',
@@ -266,7 +269,7 @@ describe('IndustrialDevicesComponent', () => {
       'delete',
     ]);
     const disabled = dev('D', { enabled: false });
-    expect([menu[6].visibleFn?.(disabled), menu[7].visibleFn?.(disabled)]).toEqual([false, true]);
+    expect([menu[7].visibleFn?.(disabled), menu[8].visibleFn?.(disabled)]).toEqual([false, true]);
     expect(c.dotMenu()).toBe(menu);
   });
 
@@ -297,6 +300,27 @@ describe('IndustrialDevicesComponent', () => {
     expect(c.deviceType()).toBe('');
     vi.advanceTimersByTime(500);
     expect(c.deviceType()).toBe('velmor-gateway');
+  });
+
+  it('a passed connection test closes its dialog, toasts, and opens the diagnostics after 500 ms', async () => {
+    const { c, shown, alert, settle } = setupPage();
+    await settle();
+    const device = c.deviceList()[0];
+    c.testConnection(device);
+    expect(shown[0].component).toBe(DeviceConnectionTestModalComponent);
+    expect(shown[0].options.initialState).toMatchObject({
+      plantId: 'industrial-forja',
+      device,
+      secure: true,
+    });
+    vi.useFakeTimers();
+    (shown[0].options.initialState?.['done'] as (d: Device) => void)(device);
+    expect(shown[0].ref.hide).toHaveBeenCalled();
+    expect(alert.success).toHaveBeenCalledWith('connection_success');
+    expect(shown).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    expect(shown[1].component).toBe(DeviceDiagnosticModelModalComponent);
+    expect(shown[1].options.initialState).toMatchObject({ deviceId: device.id, device });
   });
 
   it('replace opens the dialog with the old device and its model', async () => {

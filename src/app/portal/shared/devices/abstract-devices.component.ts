@@ -31,6 +31,7 @@ import { DeviceService } from '../../../core/services/device.service';
 import { PlantService } from '../../../core/services/plant.service';
 import { CDatePipe } from '../../../core/utils/pipes/c-date.pipe';
 import { AbstractDeviceEditComponent, DeviceEditState } from './abstract-device-edit.component';
+import { DeviceConnectionTestModalComponent } from './device-connection-test-modal.component';
 import { DeviceCredentialModalComponent } from './device-credential-modal.component';
 import { DeviceMenuItem, EDITORS_DIVIDER, MENU_DIVIDER, toMenuEntries } from './device-menu';
 import { ListedDevice, buildDeviceTable } from './device-table';
@@ -49,6 +50,8 @@ export const DEVICES_PAGE_IMPORTS = [
 
 /** The type select moves to a saved device's type this long after its success toast. */
 export const SELECT_SAVED_TYPE_MS = 500;
+/** A passed connection test opens the diagnostics this long after its success toast. */
+export const DIAGNOSTIC_AFTER_TEST_MS = 500;
 
 /**
  * The devices page of one plant: the table with its type filter and replacement chains, and every
@@ -81,6 +84,7 @@ export abstract class AbstractDevicesComponent implements OnInit, OnDestroy {
       run: (d: ListedDevice) => this.definitionOfParameters(d),
     },
     diagnose: { title: 'diagnose', run: (d: ListedDevice) => this.diagnostic(d) },
+    connectionTest: { title: 'connection_test', run: (d: ListedDevice) => this.testConnection(d) },
     viewCredential: {
       title: 'view_credential',
       editorsOnly: true,
@@ -261,6 +265,24 @@ export abstract class AbstractDevicesComponent implements OnInit, OnDestroy {
       class: MODAL_LG_CLASS,
       ignoreBackdropClick: true,
       initialState: { plantId: this.plant?.id, deviceId: device.id, device },
+    });
+  }
+
+  /** After a passed test: closed, told, and the diagnostics a moment later. */
+  testConnection(device: ListedDevice): void {
+    const dialog = this.modalService.show(DeviceConnectionTestModalComponent, {
+      class: MODAL_CLASS,
+      ignoreBackdropClick: true,
+      initialState: {
+        plantId: this.plant?.id,
+        device,
+        secure: true,
+        done: (tested: Device) => {
+          dialog.hide();
+          this.alertService.success('connection_success');
+          this.later(() => this.diagnostic(tested), DIAGNOSTIC_AFTER_TEST_MS);
+        },
+      },
     });
   }
 
