@@ -48,12 +48,41 @@ export const WIND_ROUTES: Routes = [
         path: TURBINE_ROUTE_PATH,
         resolve: { turbine: turbineStatusResolver },
         children: [
+          {
+            path: '',
+            pathMatch: 'full',
+            loadComponent: () =>
+              import('./turbine/turbine.component').then((m) => m.TurbineComponent),
+          },
+          {
+            path: 'data-history',
+            loadComponent: () =>
+              import('./turbine/data-history/history-chart.component').then(
+                (m) => m.HistoryChartComponent,
+              ),
+          },
+          {
+            path: 'alarm-history',
+            loadComponent: () =>
+              import('./turbine/alarm-history/alarm-history.component').then(
+                (m) => m.AlarmHistoryComponent,
+              ),
+          },
+          {
+            path: 'power-curve',
+            loadComponent: () =>
+              import('./turbine/power-curve/power-curve.component').then(
+                (m) => m.PowerCurveComponent,
+              ),
+          },
+          {
+            path: 'efficiency',
+            loadComponent: () =>
+              import('./turbine/efficiency/efficiency-chart.component').then(
+                (m) => m.EfficiencyChartComponent,
+              ),
+          },
           // to come, each showing the turbine block while open:
-          //   ""                  turbine page
-          //   "data-history"      data history
-          //   "alarm-history"     alarm history
-          //   "power-curve"       power curve
-          //   "efficiency"        efficiency
           //   "underperformance"  underperformance; query key "description"
           //   "hose-clogging"     hose clogging
         ],

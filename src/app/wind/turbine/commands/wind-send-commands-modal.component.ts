@@ -57,7 +57,7 @@ export interface SendCommandState {
         >{{ 'comment' | translate }} <span aria-hidden="true">*</span></label
       >
       <textarea
-        #reason
+        #reasonBox
         id="send-command-reason"
         class="form-control command-reason"
         rows="3"
@@ -124,7 +124,7 @@ export class WindSendCommandsModalComponent implements OnInit, OnDestroy {
   readonly submitted = signal(false);
   /** A confirmation or cancellation is on its way: a second press would send the command twice. */
   readonly sending = signal(false);
-  private readonly reasonBox = viewChild<ElementRef<HTMLTextAreaElement>>('reason');
+  private readonly reasonBox = viewChild<ElementRef<HTMLTextAreaElement>>('reasonBox');
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {

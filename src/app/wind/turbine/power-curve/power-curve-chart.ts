@@ -96,7 +96,7 @@ export function powerCurveOptions(
 ): ChartOptions {
   const name = escapeHtml(deviceId);
   return ChartBuilder.createChartOpts(renderTo, {
-    chart: { type: 'scatter', zoomType: 'xy', backgroundColor: 'transparent', renderTo },
+    chart: { type: 'scatter', backgroundColor: 'transparent', renderTo },
     title: { text: '' },
     credits: { enabled: false },
     legend: { enabled: false },
