@@ -242,6 +242,31 @@ test.describe('industrial application', () => {
     await expect.poll(async () => (await canvas.boundingBox())!.width).toBeLessThan(before + 1);
   });
 
+  test('the side menu leads to the devices page and back, with the plant read once', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const plantReads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === `/api/plants/${INDUSTRIAL_PLANT_ID}`)
+        plantReads.push(r.url());
+    });
+    await openFromMyPlants(page);
+    const menu = page.locator('nav.plant-menu');
+    await menu.getByRole('link', { name: PT['devices'] }).click();
+    await expect(page).toHaveURL(new RegExp(`${PLANT_PATH}/devices$`));
+    await expect(page.locator('.devices-page h1')).toHaveText(PT['devices']);
+    await expect(menu.getByRole('link', { name: PT['devices'] })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await page.screenshot({ path: '/tmp/industrial-devices-1280.png' });
+    await menu.getByRole('link', { name: PT['charts'] }).click();
+    await expect(page.locator('.plant-title')).toHaveText('Fábrica Forja Norte');
+    await expect(page.locator('.payload-select')).toHaveValue('vsd-default-v01');
+    expect(plantReads).toHaveLength(1);
+  });
+
   test('a plant that cannot be read leads back to my plants with an error', async ({ page }) => {
     await signIn(page, 'admin');
     await page.goto('/industrial/no-such-plant');
