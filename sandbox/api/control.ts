@@ -103,6 +103,16 @@ export function controlRoutes(): Router {
     statusOverrides.delete(String(req.params['id']));
     res.json({ success: true });
   });
+  // Lays fields over a plant's enhancement (a hand-typed projected curve, say).
+  r.post(
+    '/__sandbox/plants/:id/enhancement',
+    json,
+    h((req, res) => {
+      const plant = plantOf(String(req.params['id']));
+      plant.enhancement = { ...((plant.enhancement ?? {}) as Json), ...body(req) };
+      res.json(plant.enhancement);
+    }),
+  );
   // Sets the number of demo plants (numbered plants are added or dropped; named ones stay).
   r.post(
     '/__sandbox/plants/count',

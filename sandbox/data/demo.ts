@@ -217,10 +217,11 @@ function namedPlants(t: number): SbPlant[] {
     {
       location: location('Osório', 'BR-RS', -29.8869, -50.2697),
       enhancement: {
+        // wind speed in m/s, active power in MW
         projectedCurve: JSON.stringify([
-          [3, 0],
-          [8, 700],
-          [12, 2000],
+          { x: 3, y: 0 },
+          { x: 8, y: 0.7 },
+          { x: 12, y: 2 },
         ]),
         comment: '',
         alarmRule: [],

@@ -114,7 +114,8 @@ export function sample(device: SeriesDevice, variable: string, t: number): numbe
     if (v.includes('windspeed')) return speed;
     if (v.includes('power')) return windPower(speed, device.ratedKw);
     if (v.includes('rotor')) return speed < 3 ? 0 : Math.min(16, 1.2 * speed);
-    if (v.includes('efficiency')) return speed < 3 ? 0 : 90 + 5 * wobble;
+    // a fraction: the turbine pages draw it times 100
+    if (v.includes('efficiency')) return speed < 3 ? 0 : 0.9 + 0.05 * wobble;
     if (v.includes('availability')) return 97 + 2 * wobble;
     if (v.includes('temperature')) return 30 + 5 * wobble;
   } else {
