@@ -103,6 +103,13 @@ test.describe('plant form', () => {
     await expect(page.locator('#plant-policy')).toHaveClass(/is-invalid/);
     expect(saves).toHaveLength(0);
 
+    // the terms open over the form and close again
+    await page.locator('.terms-link').click();
+    const terms = page.locator('.modal-content');
+    await expect(terms.getByRole('heading', { name: t['terms_of_use'] })).toBeVisible();
+    await terms.locator('.modal-footer button').click();
+    await expect(terms).toHaveCount(0);
+
     await page.locator('#plant-policy').check();
     await shoot(page, 'new');
     const answer = page.waitForResponse(
@@ -136,6 +143,45 @@ test.describe('plant form', () => {
     expect(picture['contentType']).toBe('image/png');
     expect(Buffer.from(String(picture['data']), 'base64').equals(PNG)).toBe(true);
     expect(errors.uncaught).toEqual([]);
+  });
+
+  test('a failed save keeps what was typed; after a failed picture upload the plant is still saved once', async ({
+    page,
+    sandbox,
+  }) => {
+    const saves = recordSaves(page);
+    const t = await openForm(page, NEW_PLANT);
+    await page.locator('#plant-name').fill('Usina Retry');
+    await page.locator('#plant-cep').fill('89201-000');
+    await page.locator('.search-cep').click();
+    await expect(page.locator('#plant-city')).toHaveValue('Joinville');
+    await page.locator('#plant-street').fill('Rua do Príncipe');
+    await page.locator('#plant-number').fill('7');
+    await page.locator('#plant-policy').check();
+    await page.locator('.plant-file').setInputFiles({
+      name: 'plant.png',
+      mimeType: 'image/png',
+      buffer: PNG,
+    });
+    await expect(page.locator('.plant-image')).toBeVisible();
+
+    await sandbox.fault({ method: 'POST', pathRegex: '^/api/plants$', status: 503 });
+    await page.locator('.save-plant').click();
+    await expect(toast(page, 'error', t['add_error'])).toBeVisible();
+    await expect(toast(page, 'error', 'plant_save_error')).toBeVisible();
+    await expect(page.locator('.save-plant')).toBeEnabled();
+    await expect(page.locator('#plant-name')).toHaveValue('Usina Retry');
+
+    await sandbox.fault({ method: 'POST', path: '/api/assets/plant/', status: 500 });
+    // the failed save's toasts time out first, so the next ones are the retry's own
+    await expect(page.locator('.toast-error')).toHaveCount(0, { timeout: 15_000 });
+    await page.locator('.save-plant').click();
+    await expect(toast(page, 'error', t['add_error'])).toBeVisible();
+    await expect(toast(page, 'success', t['add_success'])).toBeVisible();
+    await expect.poll(() => pathOf(page)).toMatch(/^\/industrial\/plant-/);
+    expect(saves).toHaveLength(2);
+    const found = (await api(page, 'GET', '/api/plants?value=Usina%20Retry')).body!;
+    expect(found['count']).toBe(1);
   });
 
   test.describe('with the device position', () => {
