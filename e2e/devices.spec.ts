@@ -217,9 +217,15 @@ test.describe('industrial devices page', () => {
     );
     await row(page, 'DRV-FOR-01').getByRole('button', { name: EN['actions'] }).click();
     const entries = page.getByRole('menuitem');
-    await expect(entries).toHaveText([EN['diagnose']]);
+    await expect(entries).toHaveText([EN['diagnose'], EN['connection_test']]);
     await expect(page.getByRole('separator')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/bases-devices-phone.png', fullPage: true });
-    await page.keyboard.press('Escape');
+
+    // a connection test is open to the viewer: passed, told, then the diagnostics
+    await entries.filter({ hasText: EN['connection_test'] }).click();
+    const dialog = page.locator('.modal-content');
+    await dialog.getByRole('button', { name: EN['connection_connect'] }).click();
+    await expect(toast(page, 'success', EN['connection_success'])).toBeVisible();
+    await expect(dialog.locator('#diagnostic-title')).toHaveText(EN['diagnose']);
   });
 });
