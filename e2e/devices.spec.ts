@@ -112,6 +112,7 @@ test.describe('industrial devices page', () => {
     await dialog.getByRole('button', { name: PT['password'], exact: true }).click();
     await expect(secret).toHaveAttribute('type', 'text');
     await expect(secret).toHaveValue(/^[0-9a-f]{32}$/);
+    await page.screenshot({ path: '/tmp/bases-credential.png' });
     await dialog.getByRole('button', { name: PT['close'] }).last().click();
     await expect(dialog).toBeHidden();
     await api.dispose();
@@ -224,6 +225,9 @@ test.describe('industrial devices page', () => {
     // a connection test is open to the viewer: passed, told, then the diagnostics
     await entries.filter({ hasText: EN['connection_test'] }).click();
     const dialog = page.locator('.modal-content');
+    await expect(dialog.getByLabel(EN['connection_secure'])).toBeChecked();
+    await expect(page.locator('.modal.show')).toBeVisible();
+    await page.screenshot({ path: '/tmp/bases-connection-test.png' });
     await dialog.getByRole('button', { name: EN['connection_connect'] }).click();
     await expect(toast(page, 'success', EN['connection_success'])).toBeVisible();
     await expect(dialog.locator('#diagnostic-title')).toHaveText(EN['diagnose']);
