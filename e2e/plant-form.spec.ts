@@ -142,6 +142,13 @@ test.describe('plant form', () => {
     const picture = (await api(page, 'GET', `/api/assets/plant/${id}`)).body!;
     expect(picture['contentType']).toBe('image/png');
     expect(Buffer.from(String(picture['data']), 'base64').equals(PNG)).toBe(true);
+
+    // opened again for editing, the plant shows its stored picture and address
+    await page.goto(`/test-host/plant-tools/plant-form/${id}`);
+    await expect(page.locator('.plant-form-page')).toHaveAttribute('aria-busy', 'false');
+    await expect(page.locator('#plant-name')).toHaveValue('Usina Ilha');
+    await expect(page.locator('.plant-state')).toContainText('Santa Catarina');
+    await expect(page.locator('.plant-image')).toHaveAttribute('src', /\/__sandbox\/signed\//);
     expect(errors.uncaught).toEqual([]);
   });
 
