@@ -22,6 +22,7 @@ export class IndustrialDevicesComponent extends AbstractDevicesComponent {
   private readonly menuItems: readonly DeviceMenuItem[] = [
     this.actions.diagnose,
     this.actions.connectionTest,
+    this.actions.publicationTest,
     this.actions.editorsDivider,
     this.actions.viewCredential,
     this.actions.restoreCredential,

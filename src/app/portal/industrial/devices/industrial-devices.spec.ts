@@ -18,7 +18,7 @@ import { DeviceService } from '../../../core/services/device.service';
 import { PlantService } from '../../../core/services/plant.service';
 import { ProductModelService } from '../../../core/services/product-model.service';
 import { ProductTypeService } from '../../../core/services/product-type.service';
-import { DeviceConnectionTestModalComponent } from '../../shared/devices';
+import { DeviceTestModalComponent } from '../../shared/devices';
 import { IndustrialDeviceEditComponent } from './industrial-device-edit.component';
 import { IndustrialDevicesComponent } from './industrial-devices.component';
 
@@ -243,7 +243,11 @@ describe('IndustrialDevicesComponent', () => {
     await settle();
     expect(el.querySelector('.add-device')).toBeNull();
     expect(el.querySelector('.name-add')).toBeNull();
-    expect(c.dotMenu().map((e) => e.title)).toEqual(['diagnose', 'connection_test']);
+    expect(c.dotMenu().map((e) => e.title)).toEqual([
+      'diagnose',
+      'connection_test',
+      'publication_test',
+    ]);
     c.disable(c.deviceList()[0]);
     c.delete(c.deviceList()[0]);
     c.edit(c.deviceList()[0]);
@@ -257,6 +261,7 @@ describe('IndustrialDevicesComponent', () => {
     expect(menu.map((e) => (e.divider ? '|' : e.title))).toEqual([
       'diagnose',
       'connection_test',
+      'publication_test',
       '|',
       'view_credential',
       'restore_credential',
@@ -269,7 +274,7 @@ describe('IndustrialDevicesComponent', () => {
       'delete',
     ]);
     const disabled = dev('D', { enabled: false });
-    expect([menu[7].visibleFn?.(disabled), menu[8].visibleFn?.(disabled)]).toEqual([false, true]);
+    expect([menu[8].visibleFn?.(disabled), menu[9].visibleFn?.(disabled)]).toEqual([false, true]);
     expect(c.dotMenu()).toBe(menu);
   });
 
@@ -302,26 +307,33 @@ describe('IndustrialDevicesComponent', () => {
     expect(c.deviceType()).toBe('velmor-gateway');
   });
 
-  it('a passed connection test closes its dialog, toasts, and opens the diagnostics after 500 ms', async () => {
-    const { c, shown, alert, settle } = setupPage();
-    await settle();
-    const device = c.deviceList()[0];
-    c.testConnection(device);
-    expect(shown[0].component).toBe(DeviceConnectionTestModalComponent);
-    expect(shown[0].options.initialState).toMatchObject({
-      plantId: 'industrial-forja',
-      device,
-      secure: true,
-    });
-    vi.useFakeTimers();
-    (shown[0].options.initialState?.['done'] as (d: Device) => void)(device);
-    expect(shown[0].ref.hide).toHaveBeenCalled();
-    expect(alert.success).toHaveBeenCalledWith('connection_success');
-    expect(shown).toHaveLength(1);
-    vi.advanceTimersByTime(500);
-    expect(shown[1].component).toBe(DeviceDiagnosticModelModalComponent);
-    expect(shown[1].options.initialState).toMatchObject({ deviceId: device.id, device });
-  });
+  it.each([
+    ['testConnection', false, 'connection_success'],
+    ['testPublication', true, 'publication_success'],
+  ] as const)(
+    'a passed %s closes its dialog, toasts, and opens the diagnostics after 500 ms',
+    async (action, publication, told) => {
+      const { c, shown, alert, settle } = setupPage();
+      await settle();
+      const device = c.deviceList()[0];
+      c[action](device);
+      expect(shown[0].component).toBe(DeviceTestModalComponent);
+      expect(shown[0].options.initialState).toMatchObject({
+        plantId: 'industrial-forja',
+        device,
+        secure: true,
+        publication,
+      });
+      vi.useFakeTimers();
+      (shown[0].options.initialState?.['done'] as (d: Device) => void)(device);
+      expect(shown[0].ref.hide).toHaveBeenCalled();
+      expect(alert.success).toHaveBeenCalledWith(told);
+      expect(shown).toHaveLength(1);
+      vi.advanceTimersByTime(500);
+      expect(shown[1].component).toBe(DeviceDiagnosticModelModalComponent);
+      expect(shown[1].options.initialState).toMatchObject({ deviceId: device.id, device });
+    },
+  );
 
   it('replace opens the dialog with the old device and its model', async () => {
     const { c, shown, settle } = setupPage();

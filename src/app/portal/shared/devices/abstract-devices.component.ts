@@ -31,7 +31,7 @@ import { DeviceService } from '../../../core/services/device.service';
 import { PlantService } from '../../../core/services/plant.service';
 import { CDatePipe } from '../../../core/utils/pipes/c-date.pipe';
 import { AbstractDeviceEditComponent, DeviceEditState } from './abstract-device-edit.component';
-import { DeviceConnectionTestModalComponent } from './device-connection-test-modal.component';
+import { DeviceTestModalComponent } from './device-test-modal.component';
 import { DeviceCredentialModalComponent } from './device-credential-modal.component';
 import { DeviceMenuItem, EDITORS_DIVIDER, MENU_DIVIDER, toMenuEntries } from './device-menu';
 import { ListedDevice, buildDeviceTable } from './device-table';
@@ -85,6 +85,10 @@ export abstract class AbstractDevicesComponent implements OnInit, OnDestroy {
     },
     diagnose: { title: 'diagnose', run: (d: ListedDevice) => this.diagnostic(d) },
     connectionTest: { title: 'connection_test', run: (d: ListedDevice) => this.testConnection(d) },
+    publicationTest: {
+      title: 'publication_test',
+      run: (d: ListedDevice) => this.testPublication(d),
+    },
     viewCredential: {
       title: 'view_credential',
       editorsOnly: true,
@@ -268,22 +272,12 @@ export abstract class AbstractDevicesComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** After a passed test: closed, told, and the diagnostics a moment later. */
   testConnection(device: ListedDevice): void {
-    const dialog = this.modalService.show(DeviceConnectionTestModalComponent, {
-      class: MODAL_CLASS,
-      ignoreBackdropClick: true,
-      initialState: {
-        plantId: this.plant?.id,
-        device,
-        secure: true,
-        done: (tested: Device) => {
-          dialog.hide();
-          this.alertService.success('connection_success');
-          this.later(() => this.diagnostic(tested), DIAGNOSTIC_AFTER_TEST_MS);
-        },
-      },
-    });
+    this.openTest(device, false, 'connection_success');
+  }
+
+  testPublication(device: ListedDevice): void {
+    this.openTest(device, true, 'publication_success');
   }
 
   disable(device: ListedDevice): void {
@@ -417,6 +411,25 @@ export abstract class AbstractDevicesComponent implements OnInit, OnDestroy {
       action();
     }, ms);
     this.timers.add(timer);
+  }
+
+  /** After a passed test: closed, told, and the diagnostics a moment later. */
+  private openTest(device: ListedDevice, publication: boolean, success: string): void {
+    const dialog = this.modalService.show(DeviceTestModalComponent, {
+      class: MODAL_CLASS,
+      ignoreBackdropClick: true,
+      initialState: {
+        plantId: this.plant?.id,
+        device,
+        secure: true,
+        publication,
+        done: (tested: Device) => {
+          dialog.hide();
+          this.alertService.success(success);
+          this.later(() => this.diagnostic(tested), DIAGNOSTIC_AFTER_TEST_MS);
+        },
+      },
+    });
   }
 
   private toggle(device: ListedDevice, enabled: boolean): void {

@@ -5,4 +5,4 @@ export * from './failure-text';
 export * from './abstract-devices.component';
 export * from './abstract-device-edit.component';
 export * from './device-credential-modal.component';
-export * from './device-connection-test-modal.component';
+export * from './device-test-modal.component';

@@ -4,26 +4,27 @@ import { BsModalRef } from 'ngx-bootstrap/modal';
 import { AlertService } from '../../../core/alert/alert.service';
 import { Device } from '../../../core/model';
 import { DeviceService } from '../../../core/services/device.service';
-import { DeviceConnectionTestModalComponent } from './device-connection-test-modal.component';
+import { DeviceTestModalComponent } from './device-test-modal.component';
 
-describe('DeviceConnectionTestModalComponent', () => {
-  function setup(answer: () => Promise<unknown>) {
+describe('DeviceTestModalComponent', () => {
+  function setup(answer: () => Promise<unknown>, publication = false) {
     const alert = { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() };
     const testConnection = vi.fn(answer);
+    const testPublication = vi.fn(answer);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         { provide: AlertService, useValue: alert },
-        { provide: DeviceService, useValue: { testConnection } },
+        { provide: DeviceService, useValue: { testConnection, testPublication } },
         { provide: BsModalRef, useValue: { hide: vi.fn() } },
       ],
     });
-    const fixture = TestBed.createComponent(DeviceConnectionTestModalComponent);
+    const fixture = TestBed.createComponent(DeviceTestModalComponent);
     const c = fixture.componentInstance;
     const device = Device.parse({ id: 'D1', productModelId: 'CFW-11' });
-    Object.assign(c, { plantId: 'P1', device, secure: true, done: vi.fn() });
+    Object.assign(c, { plantId: 'P1', device, secure: true, publication, done: vi.fn() });
     fixture.detectChanges();
-    return { c, fixture, alert, testConnection, device };
+    return { c, fixture, alert, testConnection, testPublication, device };
   }
 
   it.each([
@@ -62,5 +63,20 @@ describe('DeviceConnectionTestModalComponent', () => {
     c.secureChoice.set(false);
     await c.test();
     expect(testConnection).toHaveBeenCalledWith('P1', 'D1', false);
+  });
+
+  it('a publication needs an event; it sends the event and the payload as typed', async () => {
+    const { c, fixture, testPublication } = setup(async () => ({ success: true }), true);
+    await c.test();
+    fixture.detectChanges();
+    expect(testPublication).not.toHaveBeenCalled();
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('.invalid-feedback'),
+    ).not.toBeNull();
+    c.event.set(' telemetry ');
+    c.data.set('{"a":1}&b=2');
+    await c.test();
+    expect(testPublication).toHaveBeenCalledWith('P1', 'D1', 'telemetry', '{"a":1}&b=2', true);
+    expect(c.done).toHaveBeenCalled();
   });
 });
