@@ -66,6 +66,18 @@ describe('what the turbine pages read and write', () => {
     expect(db().commandLogs).toHaveLength(0);
   });
 
+  it('answers a carried-out cancellation with publish true and records it', async () => {
+    const { logId } = await json<{ logId: string }>(
+      await api.call('POST', '/api/commands/plant/wind-ventos/device/T2/accessAeg/'),
+    );
+    const r = await api.call(
+      'POST',
+      `/api/commands/plant/wind-ventos/commandLog/${logId}/command/STOP_WIND_TURBINE/false`,
+    );
+    expect(await json(r)).toEqual({ publish: true });
+    expect(db().commandLogs[0]).toMatchObject({ deviceId: 'T2', confirmed: false, reason: '' });
+  });
+
   it('stores the message among the characteristics, keeping farm and circuit', async () => {
     await api.call('POST', '/api/devices/updateCharacteristic/plant/wind-ventos/device/T1', {
       json: { message: 'pá trincada' },

@@ -118,7 +118,8 @@ export function commandRoutes(r: Router): void {
       log.confirmed = confirm === 'true';
       log.reason = q(req, 'reason') ?? '';
       log.closedAt = new Date().toISOString();
-      res.json({ publish: log.confirmed });
+      // publish: the platform carried the confirmation or the cancellation out
+      res.json({ publish: true });
     }),
   );
   r.post(

@@ -69,15 +69,18 @@ export function alarmRows(alarms: readonly (HistoryAlarm | null)[] | null | unde
   return { categories, series };
 }
 
+/** The chart's time axis spans the searched period, so an empty answer still shows it. */
 export function alarmHistoryOptions(
   renderTo: HTMLElement | undefined,
   rows: AlarmRows,
+  period?: { from?: Date | null; to?: Date | null },
 ): ChartOptions {
   return ChartBuilder.createChartOpts(renderTo, {
     chart: {
       type: 'columnrange',
       inverted: true,
-      zoomType: 'x',
+      // the time axis, which lies along the bottom once inverted
+      zoomType: 'y',
       spacingTop: 15,
       backgroundColor: 'transparent',
       renderTo,
@@ -86,7 +89,12 @@ export function alarmHistoryOptions(
     credits: { enabled: false },
     legend: { enabled: false },
     xAxis: { type: 'category', categories: rows.categories, title: { text: undefined } },
-    yAxis: { type: 'datetime', title: { text: undefined } },
+    yAxis: {
+      type: 'datetime',
+      title: { text: undefined },
+      min: period?.from ? period.from.getTime() : null,
+      max: period?.to ? period.to.getTime() : null,
+    },
     plotOptions: {
       columnrange: { grouping: false, maxPointWidth: 12, minPointLength: 5 },
     },

@@ -79,6 +79,7 @@ export class AlarmHistoryComponent extends TurbinePage implements AfterViewInit,
   plantId = '';
   deviceId = '';
   rows: AlarmRows = { categories: [], series: [] };
+  private period: { from?: Date | null; to?: Date | null } = {};
   chart?: DrawnChart;
   private searches = 0;
   private filterReady = false;
@@ -130,6 +131,7 @@ export class AlarmHistoryComponent extends TurbinePage implements AfterViewInit,
         return;
       }
       this.rows = alarmRows(answer?.value);
+      this.period = { from: filter.dateFrom, to: filter.dateTo };
       this.draw();
     } catch (error) {
       if (search !== this.searches) {
@@ -142,7 +144,7 @@ export class AlarmHistoryComponent extends TurbinePage implements AfterViewInit,
 
   private draw(): void {
     this.chart = ChartBuilder.renderChart(
-      alarmHistoryOptions(this.chartArea()?.element, this.rows),
+      alarmHistoryOptions(this.chartArea()?.element, this.rows, this.period),
     );
   }
 }
