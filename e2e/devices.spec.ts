@@ -218,7 +218,11 @@ test.describe('industrial devices page', () => {
     );
     await row(page, 'DRV-FOR-01').getByRole('button', { name: EN['actions'] }).click();
     const entries = page.getByRole('menuitem');
-    await expect(entries).toHaveText([EN['diagnose'], EN['connection_test']]);
+    await expect(entries).toHaveText([
+      EN['diagnose'],
+      EN['connection_test'],
+      EN['publication_test'],
+    ]);
     await expect(page.getByRole('separator')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/bases-devices-phone.png', fullPage: true });
 
