@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, AppConfig } from '../config';
 import { LiveMapService } from './live-map.service';
-import { MAP_SERVICE } from './map.providers';
+import { MAP_SERVICE, UnavailableMapService } from './map.providers';
 import { OfflineMapService } from './offline-map.service';
 
 describe('OfflineMapService', () => {
@@ -99,13 +99,21 @@ describe('LiveMapService', () => {
 
 describe('MAP_SERVICE', () => {
   it.each([
-    ['', OfflineMapService],
-    [undefined, OfflineMapService],
-    ['a-key', LiveMapService],
-  ])('with the map key %j is %o', (mapsApiKey, kind) => {
+    ['', false, OfflineMapService],
+    [undefined, false, OfflineMapService],
+    ['', true, UnavailableMapService],
+    ['a-key', false, LiveMapService],
+    ['a-key', true, LiveMapService],
+  ])('with the map key %j (production %s) is %o', (mapsApiKey, production, kind) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: APP_CONFIG, useValue: { mapsApiKey } as AppConfig }],
+      providers: [{ provide: APP_CONFIG, useValue: { mapsApiKey, production } as AppConfig }],
     });
     expect(TestBed.inject(MAP_SERVICE)).toBeInstanceOf(kind);
+  });
+
+  it('finds nothing in production without a key', async () => {
+    const none = new UnavailableMapService();
+    expect(await none.geocodeAddress()).toEqual([]);
+    await expect(none.drawMap()).rejects.toThrow();
   });
 });
