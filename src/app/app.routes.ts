@@ -12,6 +12,10 @@ export const routes: Routes = [
     path: 'solar/:id',
     loadChildren: () => import('./solar/solar.routes').then((m) => m.SOLAR_ROUTES),
   },
+  {
+    path: 'wind/new',
+    loadChildren: () => import('./wind/plant-form/wind-new.routes').then((m) => m.WIND_NEW_ROUTES),
+  },
   { path: 'wind/:id', loadChildren: () => import('./wind/wind.routes').then((m) => m.WIND_ROUTES) },
   {
     path: 'industrial/:id',

@@ -43,6 +43,20 @@ export const WIND_ROUTES: Routes = [
           import('./dashboard/wind-dashboard.component').then((m) => m.WindDashboardComponent),
       },
       {
+        path: 'devices',
+        loadComponent: () =>
+          import('./devices/wind-devices.component').then((m) => m.WindDevicesComponent),
+      },
+      {
+        path: 'farms',
+        loadComponent: () => import('./farms/farm.component').then((m) => m.FarmComponent),
+      },
+      {
+        path: 'edit',
+        loadComponent: () =>
+          import('./plant-form/wind-plant-edit.component').then((m) => m.WindPlantEditComponent),
+      },
+      {
         // "turbine" is the resolved state of the turbine; it is read again when only ":id"
         // changes, and every turbine page follows the id (see turbine/turbine-block.ts).
         path: TURBINE_ROUTE_PATH,
