@@ -22,7 +22,7 @@ export interface HostOptions {
   clientDir: string;
   /** Redirect requests that did not reach the platform's router over https. Default true. */
   forceHttps?: boolean;
-  /** Answers at least this large are compressed on the fly when no precompressed file fits. */
+  /** Compressible files at least this large are compressed, once, when no copies lie beside them. */
   compressionThreshold?: number;
   files?: ClientFilesOptions;
 }
