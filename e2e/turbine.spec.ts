@@ -89,7 +89,9 @@ test.describe('turbine page and its charts', () => {
   test('shows the turbine and sends a command with its reason', async ({ page }) => {
     const errors = collectPageErrors(page);
     await page.setViewportSize({ width: 1280, height: 900 });
-    await signIn(page, 'admin', { from: turbinePath('T1') });
+    // from the dashboard's turbine card
+    await signIn(page, 'admin', { from: PLANT_PATH });
+    await page.locator(`a.turbine-card[href="${turbinePath('T1')}"]`).click();
     await expect(page).toHaveURL(new RegExp(`${turbinePath('T1')}$`));
 
     await expect(page.locator('.turbine-title')).toHaveText('T1');
@@ -163,6 +165,10 @@ test.describe('turbine page and its charts', () => {
       confirmed: true,
       reason: text,
     });
+    // "back" goes one step back in the history: the dashboard, without the turbine block
+    await page.locator('.back-link').click();
+    await expect(page).toHaveURL(new RegExp(`${PLANT_PATH}$`));
+    await expect.poll(() => turbineBlocks(page)).toEqual([]);
     expect(errors.uncaught).toEqual([]);
   });
 
