@@ -5,7 +5,12 @@ import type { AlarmStatus, Json, Severity } from '../data/types.ts';
 import { serveSigned } from './files.ts';
 import { ApiError, h } from './http.ts';
 import { deviceControlRoutes } from './routes/commands.ts';
-import { plantStatus, statusOverrides } from './plant-status.ts';
+import {
+  deviceStatus,
+  deviceStatusOverrides,
+  plantStatus,
+  statusOverrides,
+} from './plant-status.ts';
 import { db, nextId } from './store.ts';
 
 export const MAX_PLANTS = 500;
@@ -103,6 +108,19 @@ export function controlRoutes(): Router {
     statusOverrides.delete(String(req.params['id']));
     res.json({ success: true });
   });
+  // Pins fields of a device's status (a turbine's state; null makes a field unreported).
+  r.post(
+    '/__sandbox/plants/:id/devices/:deviceId/status',
+    json,
+    h((req, res) => {
+      const plant = plantOf(String(req.params['id']));
+      const device = plant.devices.find((d) => d?.id === String(req.params['deviceId']));
+      if (!device) throw new ApiError(404, `Device not found: ${req.params['deviceId']}`);
+      const key = `${plant.id}/${device.id}`;
+      deviceStatusOverrides.set(key, { ...(deviceStatusOverrides.get(key) ?? {}), ...body(req) });
+      res.json(deviceStatus(plant, device, Date.now()));
+    }),
+  );
   // Lays fields over a plant's enhancement (a hand-typed projected curve, say).
   r.post(
     '/__sandbox/plants/:id/enhancement',

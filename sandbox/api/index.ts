@@ -11,7 +11,7 @@ import { authenticate, type VerifyBearer } from './auth.ts';
 import { controlRoutes } from './control.ts';
 import { clearSigned } from './files.ts';
 import { ApiError, sendError } from './http.ts';
-import { statusOverrides } from './plant-status.ts';
+import { deviceStatusOverrides, statusOverrides } from './plant-status.ts';
 import { alarmRoutes } from './routes/alarms.ts';
 import { catalogueRoutes, zoneRoutes } from './routes/catalogue.ts';
 import { clearEvents, commandRoutes } from './routes/commands.ts';
@@ -35,6 +35,7 @@ const PLATFORM_PATH = /^\/(api|globalization|subscription|integrations)(\/|$)/;
 export function resetPlatformData(): void {
   resetStore();
   statusOverrides.clear();
+  deviceStatusOverrides.clear();
   clearSigned();
   clearEvents();
 }

@@ -135,6 +135,9 @@ export function overview(plant: SbPlant, varSet: string | undefined, now: number
   };
 }
 
+/** Fields a test pinned on a device's status, by "<plant id>/<device id>" (null: not reported). */
+export const deviceStatusOverrides = new Map<string, Json>();
+
 /** Turbine (or any device) status as the turbine pages read it. */
 export function deviceStatus(plant: SbPlant, d: SbDevice, now: number): Json {
   const s = seriesDevice(d);
@@ -163,5 +166,5 @@ export function deviceStatus(plant: SbPlant, d: SbDevice, now: number): Json {
     base['pvModuleTemperature'] = `${round(sample(s, 'pvModuleTemperature', now), 1)} °C`;
     base['solarIrradiance'] = `${round(sample(s, 'irradiance', now), 1)} W/m²`;
   }
-  return base;
+  return { ...base, ...(deviceStatusOverrides.get(`${plant.id}/${d.id}`) ?? {}) };
 }

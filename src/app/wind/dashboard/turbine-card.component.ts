@@ -159,16 +159,19 @@ export function stateLook(status: number | null | undefined): { dot: string; key
     }
     .value-line {
       display: flex;
-      justify-content: space-between;
-      gap: 0.5rem;
-      flex-wrap: wrap;
+      flex-direction: column;
+      padding: 0.25rem 0;
+      border-top: 1px solid var(--bs-border-color-translucent);
     }
     .value-line dt {
       font-weight: 700;
+      font-size: 0.85rem;
     }
     .value-line dd {
       margin: 0;
+      font-size: 1.05rem;
       white-space: nowrap;
+      font-variant-numeric: tabular-nums;
     }
   `,
 })
