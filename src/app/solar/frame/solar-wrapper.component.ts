@@ -1,0 +1,80 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, RouterOutlet } from '@angular/router';
+import { map } from 'rxjs';
+import { Plant, PlantType } from '../../core/model';
+import { PlantFrameComponent } from '../../portal/shared/plant-frame.component';
+import { SidebarItem } from '../../portal/shared/sidebar-item';
+
+/**
+ * The side menu of a solar plant; paths are relative to "/solar/<plant id>". The first entry is
+ * the start screen and carries the plant's name.
+ */
+export function solarSidebarItems(): SidebarItem[] {
+  const plant = new SidebarItem('', 'dashboard', 'fa fa-home');
+  plant.plainText = true;
+  return [
+    plant,
+    new SidebarItem('data-history', 'data_history', 'fa fa-line-chart', true),
+    new SidebarItem('device-comparison', 'device_comparison', 'fa fa-bar-chart'),
+    new SidebarItem('multifunction-meter', 'multifunction_meter', 'fa fa-tachometer'),
+    new SidebarItem('weather-station', 'weather_station', 'fa fa-sun-o'),
+    new SidebarItem('performance-comparison', 'performance_comparison', 'fa fa-percent'),
+    new SidebarItem('command-history', 'command_history', 'fa fa-history'),
+    new SidebarItem('alarms', 'alarms', 'fa fa-bell', true),
+    new SidebarItem('rules', 'rules', 'fa fa-cogs'),
+    new SidebarItem('users', 'users', 'fa fa-users', true),
+    new SidebarItem('publicity', 'publicity', 'fa fa-bullhorn'),
+  ];
+}
+
+/** Holds the solar plant of the address and shows its screens beside the side menu. */
+@Component({
+  selector: 'app-solar-wrapper',
+  imports: [PlantFrameComponent, RouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-plant-frame [base]="base()" [items]="menu()">
+      <router-outlet />
+    </app-plant-frame>
+  `,
+})
+export class SolarWrapperComponent {
+  private readonly route = inject(ActivatedRoute);
+
+  /** The plant the route resolved: the one record every solar screen shares and changes in place. */
+  readonly plant = toSignal(this.route.data.pipe(map((d) => d['plant'] as Plant | undefined)), {
+    initialValue: undefined,
+  });
+  readonly sidebarItems = solarSidebarItems();
+  /** A fresh list after each change, so the menu draws entries that were changed in place. */
+  protected readonly menu = signal<SidebarItem[]>([...this.sidebarItems]);
+
+  protected readonly base = computed(() => [
+    '/' + PlantType.Solar.toLowerCase(),
+    this.plant()?.id ?? '',
+  ]);
+
+  constructor() {
+    // the name shows whichever screen is opened first
+    effect(() => {
+      const name = this.plant()?.name;
+      if (name) {
+        this.sidebarItems[0].description = name;
+        this.redraw();
+      }
+    });
+  }
+
+  /** Draws the side menu again after its entries were changed in place. */
+  redraw(): void {
+    this.menu.set([...this.sidebarItems]);
+  }
+}
