@@ -344,5 +344,28 @@ test.describe('turbine page and its charts', () => {
     await showsTurbine('T1', '');
     await page.goForward();
     await showsTurbine('T2', 'Pá da T2 em inspeção');
+
+    // a chart page follows the turbine too: its points are read again under the new name
+    await page
+      .locator(`nav.plant-menu a.menu-link[href="${turbinePath('T2', 'power-curve')}"]`)
+      .click();
+    await expect
+      .poll(async () => (await drawnSeries(page))?.map((s) => `${s.name}:${s.points}`))
+      .toEqual(['T2:24', 'T2:3']);
+    const reread = page.waitForRequest((r) =>
+      new URL(r.url()).pathname.includes('/devices/T1/variables/'),
+    );
+    await page.evaluate(
+      (path) => {
+        history.pushState(history.state, '', path);
+        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+      },
+      turbinePath('T1', 'power-curve'),
+    );
+    await reread;
+    await expect
+      .poll(async () => (await drawnSeries(page))?.map((s) => `${s.name}:${s.points}`))
+      .toEqual(['T1:24', 'T1:3']);
+    await expect.poll(() => turbineBlocks(page)).toEqual([turbinePath('T1')]);
   });
 });

@@ -143,7 +143,10 @@ export class TurbineComponent extends TurbinePage {
     this.message.set((event.target as HTMLTextAreaElement).value);
   }
 
-  /** Leaving the box saves, unless the focus goes to the check (it saves) or the cross (it undoes). */
+  /**
+   * Leaving the box saves, unless the focus goes to the check (it saves) or the cross (it undoes);
+   * a mouse press on either keeps the focus in the box, so the cross truly undoes.
+   */
   blurred(event: FocusEvent): void {
     const next = event.relatedTarget as HTMLElement | null;
     if (next?.closest?.('.message-check, .message-cross')) {
