@@ -104,6 +104,9 @@ describe('wind routes', () => {
     expect(menuLinks(harness)).toEqual([
       ['/wind/P1', 'Ventos P1'],
       ['/wind/P1', 'turbines'],
+      ['/wind/P1/devices', 'devices'],
+      ['/wind/P1/farms', 'farms'],
+      ['/wind/P1/edit', 'settings'],
     ]);
     await go(harness, '/wind/P2');
     expect(menuLinks(harness)[0]).toEqual(['/wind/P2', 'Ventos P2']);
@@ -129,11 +132,16 @@ describe('wind routes', () => {
       ['/wind/P1', 'Ventos P1'],
       ['/wind/P1', 'turbines'],
     ];
-    expect(menuLinks(harness)).toEqual([...head, ...block('T1')]);
+    const tail = [
+      ['/wind/P1/devices', 'devices'],
+      ['/wind/P1/farms', 'farms'],
+      ['/wind/P1/edit', 'settings'],
+    ];
+    expect(menuLinks(harness)).toEqual([...head, ...block('T1'), ...tail]);
 
     // another page of the same turbine: the old page's block goes, the new one's comes
     await go(harness, '/wind/P1/turbine/T1/power-curve');
-    expect(menuLinks(harness)).toEqual([...head, ...block('T1')]);
+    expect(menuLinks(harness)).toEqual([...head, ...block('T1'), ...tail]);
 
     // only ":id" changes: the router keeps the page, which must follow
     const page = harness.fixture.debugElement.query(
@@ -145,12 +153,12 @@ describe('wind routes', () => {
         .componentInstance,
     ).toBe(page);
     expect(shown(harness)).toBe('T2:state of T2');
-    expect(menuLinks(harness)).toEqual([...head, ...block('T2')]);
+    expect(menuLinks(harness)).toEqual([...head, ...block('T2'), ...tail]);
 
     // back again
     await go(harness, '/wind/P1/turbine/T1/power-curve');
     expect(shown(harness)).toBe('T1:state of T1');
-    expect(menuLinks(harness)).toEqual([...head, ...block('T1')]);
+    expect(menuLinks(harness)).toEqual([...head, ...block('T1'), ...tail]);
     expect(getStatus.mock.calls).toEqual([
       ['P1', 'T1'],
       ['P1', 'T2'],
@@ -158,7 +166,7 @@ describe('wind routes', () => {
     ]);
 
     await go(harness, '/wind/P1');
-    expect(menuLinks(harness)).toEqual(head);
+    expect(menuLinks(harness)).toEqual([...head, ...tail]);
   });
 
   it('a turbine whose state cannot be read still opens, without a state', async () => {

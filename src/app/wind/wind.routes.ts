@@ -13,7 +13,6 @@ import './frame/module-load-date';
  *
  * Paths chosen for the wind pages still to come (each a direct child of the plant route, reading
  * the plant from its parent), so that links and menu entries can be written against them now:
- *   "devices"                 wind devices
  *   "alarms"                  wind alarms; query keys "deviceId", "severity", "status"
  *   "reports"                 reports
  *   "performance-comparison"  performance comparison
@@ -23,11 +22,10 @@ import './frame/module-load-date';
  *   "availability"            availability
  *   "unavailability"          unavailability
  *   "health-matrix"           hose-clogging health matrix
- *   "farms"                   farms
- *   "edit"                    plant edit form
  *   "rules", "rules/new"      plant rules list and new-rule wizard
  *   "users"                   plant user permissions
- * A route is added here only once its page exists; a menu entry only once its route does.
+ * A route is added here only once its page exists, and its side-menu entry
+ * (frame/wind-wrapper.component.ts) only once the route does.
  */
 export const WIND_ROUTES: Routes = [
   {

@@ -21,7 +21,12 @@ export function windSidebarItems(): SidebarItem[] {
   const plant = new SidebarItem('', 'dashboard', 'fa fa-home');
   plant.plainText = true;
   plant.addSubRoute(new SidebarItem('', 'turbines', 'fa fa-th-large'));
-  return [plant];
+  return [
+    plant,
+    new SidebarItem('devices', 'devices', 'fa fa-plug'),
+    new SidebarItem('farms', 'farms', 'fa fa-sitemap'),
+    new SidebarItem('edit', 'settings', 'fa fa-cog'),
+  ];
 }
 
 /** Holds the wind plant of the address and shows its screens beside the side menu. */
