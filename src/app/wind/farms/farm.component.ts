@@ -9,7 +9,11 @@ import { FloatingButtonComponent } from '../../components/widgets/floating-butto
 import { LoadingCellSpinnerComponent } from '../../components/widgets/loading-spinner.component';
 import { TableNoCellDataComponent } from '../../components/widgets/table-no-cell-data.component';
 import { AlertService } from '../../core/alert/alert.service';
-import { UserPermissionSettingsService } from '../../core/permissions/user-permission-settings.service';
+import { StorageService } from '../../core/config';
+import {
+  PLANT_USERS_KEY,
+  UserPermissionSettingsService,
+} from '../../core/permissions/user-permission-settings.service';
 import { FarmService } from '../../core/services/farm.service';
 import { failureText } from '../../portal/shared/devices/failure-text';
 import { Farm } from '../frame/wind-records';
@@ -85,11 +89,17 @@ export class FarmComponent implements OnInit {
   private readonly alertService = inject(AlertService);
   private readonly translateService = inject(TranslateService);
   private readonly userPermissionSettings = inject(UserPermissionSettingsService);
+  private readonly storageService = inject(StorageService);
   private plantId = '';
   private generation = 0;
 
   ngOnInit(): void {
-    this.plantId = plantFromRoute(this.route)?.id ?? '';
+    const plant = plantFromRoute(this.route);
+    this.plantId = plant?.id ?? '';
+    // The rights checks read the open plant's users from storage: name this plant's before they ask.
+    if (plant?.permissions) {
+      this.storageService.setItem(PLANT_USERS_KEY, JSON.stringify(plant.permissions));
+    }
     void this.loadfarms();
   }
 
