@@ -180,6 +180,8 @@ test.describe('turbine page and its charts', () => {
     await page.locator('.command-button[data-command="STOP_WIND_TURBINE"]').click();
     const dialog = page.locator('.modal-dialog');
     await expect(dialog.locator('.command-reason')).toBeVisible();
+    // shown once the opening animation is over
+    await expect(page.locator('.modal.show .modal-dialog')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: '/tmp/turbine-dialog-390.png' });
     const cancellation = page.waitForRequest(isConfirmation);
     await dialog.locator('.command-cancel').click();
