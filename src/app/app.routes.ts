@@ -9,6 +9,11 @@ export const routes: Routes = [
     loadChildren: () => import('./portal/portal.routes').then((m) => m.PORTAL_ROUTES),
   },
   {
+    path: 'solar/new',
+    loadChildren: () =>
+      import('./solar/plant-form/solar-new.routes').then((m) => m.SOLAR_NEW_ROUTES),
+  },
+  {
     path: 'solar/:id',
     loadChildren: () => import('./solar/solar.routes').then((m) => m.SOLAR_ROUTES),
   },

@@ -54,6 +54,21 @@ export const SOLAR_ROUTES: Routes = [
         loadComponent: () =>
           import('../components/publicity/publicity.component').then((m) => m.PublicityComponent),
       },
+      {
+        path: 'devices',
+        loadComponent: () =>
+          import('./devices/solar-devices.component').then((m) => m.SolarDevicesComponent),
+      },
+      {
+        path: 'edit',
+        loadComponent: () =>
+          import('./plant-form/solar-plant-edit.component').then((m) => m.SolarPlantEditComponent),
+      },
+      {
+        path: 'strings',
+        loadComponent: () =>
+          import('./strings/solar-strings.component').then((m) => m.SolarStringsComponent),
+      },
     ],
   },
 ];
