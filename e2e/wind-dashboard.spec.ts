@@ -80,6 +80,14 @@ async function typeCircuit(page: Page, text: string): Promise<void> {
   await page.locator('.circuit-filter').fill(text);
 }
 
+/** A navigation inside the client, as its own links make it (no reload of the page). */
+async function inAppNavigation(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
 const cardIds = (page: Page) => page.locator('app-turbine-card .turbine-id');
 
 test.describe('wind dashboard', () => {
@@ -94,6 +102,8 @@ test.describe('wind dashboard', () => {
     await pinStatus('T1', { status: 1 });
     await pinStatus('T10', { status: 2 });
     await pinStatus('T2', NOT_REPORTED);
+    await pinStatus('T11', { status: 1 });
+    await pinStatus('T12', { status: 3 });
     await openFromMyPlants(page);
 
     // the side menu's first entry carries the plant's name
@@ -153,6 +163,29 @@ test.describe('wind dashboard', () => {
     await expect(
       page.locator(`nav.plant-menu a.menu-link[href="${PLANT_PATH}/turbine/T12"]`),
     ).toHaveText('T12');
+
+    // only the turbine id changes, then back and forward between the two: the kept page shows
+    // the turbine of the address with its own state and block, never the other's
+    await expect(page.locator('.turbine-title')).toHaveText('T12');
+    await expect(page.locator('.state-text')).toHaveClass(/state-3/);
+    await inAppNavigation(page, `${PLANT_PATH}/turbine/T11`);
+    const shows = async (id: string, state: RegExp) => {
+      await expect(page).toHaveURL(new RegExp(`${PLANT_PATH}/turbine/${id}$`));
+      await expect(page.locator('.turbine-title')).toHaveText(id);
+      await expect(page.locator('.state-text')).toHaveClass(state);
+      const block = page.locator('nav.plant-menu a.menu-link[href*="/turbine/"]');
+      await expect(block).toHaveCount(7);
+      await expect(block.first()).toHaveText(id);
+      await expect(block.last()).toHaveAttribute(
+        'href',
+        `${PLANT_PATH}/turbine/${id}/hose-clogging`,
+      );
+    };
+    await shows('T11', /state-1/);
+    await page.goBack();
+    await shows('T12', /state-3/);
+    await page.goForward();
+    await shows('T11', /state-1/);
     expect(errors.uncaught).toEqual([]);
   });
 
