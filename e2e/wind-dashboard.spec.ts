@@ -186,6 +186,7 @@ test.describe('wind dashboard', () => {
     await shows('T12', /state-3/);
     await page.goForward();
     await shows('T11', /state-1/);
+    await page.screenshot({ path: '/tmp/windframe-turbine-menu.png' });
     expect(errors.uncaught).toEqual([]);
   });
 
