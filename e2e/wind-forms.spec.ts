@@ -33,8 +33,14 @@ const toast = (page: Page, kind: 'success' | 'error', text: string) =>
   });
 
 async function shoot(page: Page, name: string): Promise<void> {
+  // toasts and closing dialogs would cover the screen
+  for (const close of await page.locator('.toast-close-button').all()) await close.click();
+  await expect(page.locator('.toast')).toHaveCount(0);
+  await expect(page.locator('.modal')).toHaveCount(0);
   for (const width of [1280, 390]) {
     await page.setViewportSize({ width, height: width > 400 ? 900 : 844 });
+    // on a phone the side menu covers the page until closed
+    if (width < 400) await page.keyboard.press('Escape');
     await page.screenshot({ path: `/tmp/windforms-${name}-${width}.png`, fullPage: true });
   }
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -225,8 +231,9 @@ test.describe('farms', () => {
     return page.getByRole('menuitem', { name: title, exact: true });
   }
 
-  test('add, edit (cancel, then save) and delete, each told; a farm with turbines stays', async ({
+  test('add, edit (cancel, then save) and delete, each told; a refused delete keeps the row', async ({
     page,
+    sandbox,
   }) => {
     const errors = collectPageErrors(page);
     const token = await signIn(page, 'admin');
@@ -280,11 +287,24 @@ test.describe('farms', () => {
     expect(update['plantId']).toBe(WIND_PLANT_ID);
     await shoot(page, 'farms');
 
-    // a farm whose turbines still name it: the platform's text in the error toast
+    // a refusal with the platform's text shows that text; the row stays
+    await page.route('**/api/parks/farm-norte', (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({ status: 409, json: { status: 409, message: 'Farm has devices' } })
+        : route.fallback(),
+    );
     await (await rowEntry(page, 'Norte', PT['delete'])).click();
     await page.locator('.modal-content').getByRole('button', { name: PT['delete'] }).click();
     await expect(toast(page, 'error', 'Farm has devices')).toBeVisible();
+    await expect(page.locator('.modal')).toHaveCount(0);
     await expect(farmRow(page, 'Norte')).toHaveCount(1);
+
+    // a failure without a text tells the delete error
+    await sandbox.fault({ method: 'DELETE', path: '/api/parks/', status: 500 });
+    await (await rowEntry(page, 'Sul', PT['delete'])).click();
+    await page.locator('.modal-content').getByRole('button', { name: PT['delete'] }).click();
+    await expect(toast(page, 'error', PT['delete_error'])).toBeVisible();
+    await expect(farmRow(page, 'Sul')).toHaveCount(1);
 
     // an empty one goes
     await (await rowEntry(page, 'Leste II', PT['delete'])).click();

@@ -230,8 +230,6 @@ export function miscRoutes(r: Router): void {
       const f = db().farms.find((x) => x.id === seg(req, 'id'));
       if (!f) throw new ApiError(404, 'Farm not found');
       writablePlantOf(req, f.plantId);
-      // turbines would be left naming a farm that no longer exists
-      if ((farmView(f).deviceCount ?? 0) > 0) throw new ApiError(409, 'Farm has devices');
       db().farms = db().farms.filter((x) => x !== f);
       ok(res, { id: f.id });
     }),

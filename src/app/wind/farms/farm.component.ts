@@ -57,7 +57,7 @@ import { FarmEditModalComponent } from './farm-edit-modal.component';
                 <td class="farm-name">{{ farm.name }}</td>
                 <td class="farm-count">{{ farm.devicesList?.length ?? 0 }}</td>
                 <td class="farm-description">{{ farm.description }}</td>
-                <td class="farm-id text-break">{{ farm.id }}</td>
+                <td class="farm-id text-nowrap">{{ farm.id }}</td>
                 <td class="text-end">
                   @if (mayEdit()) {
                     <velmoriot-components-dot-menu [model]="$index" [options]="menu" />
