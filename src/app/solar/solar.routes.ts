@@ -7,12 +7,9 @@ import { SolarWrapperComponent } from './frame/solar-wrapper.component';
  * Mounted at "solar/:id". Every screen is a child of the wrapper, which holds the plant under
  * "plant"; the screens under "rules" read it from two levels up.
  *
- * Paths of the solar pages still to come (each a direct child of the plant route):
- *   ""         the dashboard (until then the bare path opens the data history)
- *   "devices"  solar devices; the no-devices panel of every chart screen leads here
- *   "edit"     the plant form
- *   "strings"  the PV string configuration
- * A new plant is made at the top-level "solar/new", with data plantType "Solar".
+ * Still to come: the dashboard at the bare path (until then it opens the data history).
+ * "devices" is where the no-devices panel of every chart screen leads. A new plant is made at the
+ * top-level "solar/new", with data plantType "Solar".
  */
 export const SOLAR_ROUTES: Routes = [
   {
@@ -21,6 +18,50 @@ export const SOLAR_ROUTES: Routes = [
     resolve: { plant: plantResolver },
     component: SolarWrapperComponent,
     children: [
+      // the dashboard is to come; until then the plant's address opens the data history
+      { path: '', pathMatch: 'full', redirectTo: 'data-history' },
+      {
+        path: 'data-history',
+        loadComponent: () =>
+          import('./analysis/data-history/solar-data-history.component').then(
+            (m) => m.SolarDataHistoryComponent,
+          ),
+      },
+      {
+        path: 'device-comparison',
+        loadComponent: () =>
+          import('./analysis/device-comparison/solar-device-compare.component').then(
+            (m) => m.SolarDeviceCompareComponent,
+          ),
+      },
+      {
+        path: 'multifunction-meter',
+        loadComponent: () =>
+          import('./analysis/multifunction-meter/solar-multifunction-meter.component').then(
+            (m) => m.SolarMultifunctionMeterComponent,
+          ),
+      },
+      {
+        path: 'weather-station',
+        loadComponent: () =>
+          import('./analysis/weather-station/solar-weather-station.component').then(
+            (m) => m.SolarWeatherStationComponent,
+          ),
+      },
+      {
+        path: 'performance-comparison',
+        loadComponent: () =>
+          import('./analysis/performance-comparison/solar-performance-comparison.component').then(
+            (m) => m.SolarPerformanceComparisonComponent,
+          ),
+      },
+      {
+        path: 'command-history',
+        loadComponent: () =>
+          import('./analysis/command-history/solar-command-history.component').then(
+            (m) => m.SolarCommandHistoryComponent,
+          ),
+      },
       {
         path: 'rules',
         children: [

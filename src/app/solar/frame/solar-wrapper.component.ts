@@ -30,7 +30,10 @@ export function solarSidebarItems(): SidebarItem[] {
     new SidebarItem('command-history', 'command_history', 'fa fa-history'),
     new SidebarItem('alarms', 'alarms', 'fa fa-bell', true),
     new SidebarItem('rules', 'rules', 'fa fa-cogs'),
-    new SidebarItem('users', 'users', 'fa fa-users', true),
+    new SidebarItem('devices', 'devices', 'fa fa-plug', true),
+    new SidebarItem('strings', 'strings', 'fa fa-th'),
+    new SidebarItem('edit', 'edit', 'fa fa-pencil'),
+    new SidebarItem('users', 'users', 'fa fa-users'),
     new SidebarItem('publicity', 'publicity', 'fa fa-bullhorn'),
   ];
 }
