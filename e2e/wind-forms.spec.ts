@@ -40,7 +40,14 @@ async function shoot(page: Page, name: string): Promise<void> {
   for (const width of [1280, 390]) {
     await page.setViewportSize({ width, height: width > 400 ? 900 : 844 });
     // on a phone the side menu covers the page until closed
-    if (width < 400) await page.keyboard.press('Escape');
+    if (width < 400) {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.plant-frame')).not.toHaveClass(/menu-open/);
+    }
+    // nothing wider than the screen: tables scroll in their own box
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.scrollWidth))
+      .toBeLessThanOrEqual(width);
     await page.screenshot({ path: `/tmp/windforms-${name}-${width}.png`, fullPage: true });
   }
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -61,6 +68,9 @@ async function menuTitles(page: Page, id: string, t: Bundle): Promise<string[]> 
   await page.keyboard.press('Escape');
   return titles;
 }
+
+// the side menu then closes at once, so phone screenshots show the page
+test.use({ reducedMotion: 'reduce' });
 
 test.describe('wind devices', () => {
   test('an editor sees the whole menu in order; a turbine edit of farm and circuit keeps its message', async ({

@@ -33,7 +33,8 @@ import { FarmEditModalComponent } from './farm-edit-modal.component';
   template: `
     <section class="container-fluid py-3 farms-page">
       <h1 class="h4 mb-3">{{ 'farms' | translate }}</h1>
-      <div class="table-responsive">
+      <!-- Positioned, so the hidden heading text stays inside the scrolling box on a phone. -->
+      <div class="table-responsive position-relative">
         <table class="table align-middle farms-table mb-5">
           <thead>
             <tr>
