@@ -150,6 +150,62 @@ test.describe('wind devices', () => {
     expect(errors.uncaught).toEqual([]);
   });
 
+  test('a new turbine: four fields and eight settings, short serials and odd circuits refused, the first farm sent', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    await signIn(page, 'admin');
+    await page.goto(`${BASE}/devices`);
+    await expect(deviceRow(page, 'T1')).toBeVisible();
+    await page.getByRole('combobox', { name: PT['device_type'] }).selectOption('wind-turbine');
+    await page.locator('.add-device').click();
+    const dialog = page.locator('.modal-content');
+    const labels = [
+      PT['model'],
+      PT['serial_number'],
+      PT['name'],
+      PT['farm'],
+      PT['module_phase_a'],
+      PT['module_phase_b'],
+      PT['module_phase_c'],
+      PT['circuit'],
+      'Ip',
+      'certification',
+      'authentication',
+    ];
+    await expect(dialog.locator('app-shared-dynamic-form label')).toHaveText(labels);
+    await expect(dialog.getByLabel(PT['farm'])).toHaveValue(/.+/);
+    await expect(dialog.getByLabel(PT['farm']).locator('option:checked')).toHaveText('Norte');
+
+    const adds: Json[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/devices/addDevice/'))
+        adds.push(r.postDataJSON() as Json);
+    });
+    const serial = dialog.getByLabel(PT['serial_number']);
+    const circuit = dialog.getByLabel(PT['circuit']);
+    await serial.fill('T000003');
+    await circuit.fill('1a');
+    await dialog.getByLabel('Ip').fill('10.0.0.30');
+    await dialog.locator('.save-btn').click();
+    await expect(serial).toHaveClass(/is-invalid/);
+    await expect(circuit).toHaveClass(/is-invalid/);
+    await serial.fill('T0000030');
+    await circuit.fill('3');
+    await dialog.locator('.save-btn').click();
+    await expect(toast(page, 'success', PT['add_success'])).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(deviceRow(page, 'T0000030')).toBeVisible();
+    expect(adds).toHaveLength(1);
+    expect(adds[0]).toMatchObject({
+      productTypeId: 'wind-turbine',
+      productModelId: 'VW-2000',
+      id: 'T0000030',
+      characteristics: { parkId: 'farm-norte', circuit: '3', ip: '10.0.0.30' },
+    });
+    expect(errors.uncaught).toEqual([]);
+  });
+
   test('a viewer sees only the tests and diagnostics, and the platform refuses a credential', async ({
     page,
   }) => {
