@@ -7,6 +7,8 @@ import { canRead, db } from '../store.ts';
 /** Portal logins the sandbox accepts; anything else is refused with the portal's own code. */
 export const PORTAL_DEMO_USER = 'demo';
 export const PORTAL_DEMO_PASSWORD = 'demo-password';
+/** A FusionSolar login whose portal session was renewed elsewhere: refused with 20003. */
+export const PORTAL_EXPIRED_USER = 'expired';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -59,6 +61,10 @@ export function integrationRoutes(r: Router): void {
   r.get(
     '/integrations/huawei/validationCredencials',
     h((req, res) => {
+      if (q(req, 'user') === PORTAL_EXPIRED_USER) {
+        res.json({ token: null, jsessionid: null, failCode: 20003 });
+        return;
+      }
       if (!valid(q(req, 'user'), q(req, 'password'))) {
         res.json({ token: null, jsessionid: null, failCode: 20001 });
         return;

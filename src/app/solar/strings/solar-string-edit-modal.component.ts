@@ -59,7 +59,7 @@ const BLANK_MODEL: PvModuleModel = { id: null, description: '', characteristics:
               [class.is-invalid]="invalid('inverter')"
             >
               @for (d of inverters(); track d.id) {
-                <option [ngValue]="d.id">{{ d.name || d.id }}</option>
+                <option [value]="d.id">{{ d.name || d.id }}</option>
               }
             </select>
           </div>
@@ -74,7 +74,7 @@ const BLANK_MODEL: PvModuleModel = { id: null, description: '', characteristics:
               (change)="loadModels()"
             >
               @for (m of manufacturers(); track m) {
-                <option [ngValue]="m">{{ m }}</option>
+                <option [value]="m">{{ m }}</option>
               }
             </select>
           </div>
@@ -89,7 +89,7 @@ const BLANK_MODEL: PvModuleModel = { id: null, description: '', characteristics:
                 (change)="onChange()"
               >
                 @for (m of models(); track $index) {
-                  <option [ngValue]="m.id">{{ describe(m) }}</option>
+                  <option [value]="m.id ?? ''">{{ describe(m) }}</option>
                 }
               </select>
               @if (loadingModel()) {
