@@ -224,7 +224,13 @@ export function commandRoutes(r: Router): void {
       const rows = logsOf(readableIds(segList(req, 'deviceIds'), userOf(req)), from, to).sort(
         (a, b) => b.openedAt.localeCompare(a.openedAt),
       );
-      res.json(page(req, rows, 50));
+      // each entry also in the history's own form: the time it occurred and where it stands
+      const entries = rows.map((l) => ({
+        ...l,
+        occurredAt: l.openedAt,
+        status: !l.closedAt ? 'open' : l.confirmed ? 'confirmed' : 'canceled',
+      }));
+      res.json(page(req, entries, 50));
     }),
   );
 }
