@@ -277,12 +277,46 @@ test.describe('wind plant form', () => {
     expect(errors.uncaught).toEqual([]);
   });
 
-  test('a new wind plant opens its form with an empty curve', async ({ page }) => {
-    await signIn(page, 'admin');
-    await page.goto('/wind/new');
+  test('a new wind plant from my plants: the form starts with an empty curve, the save opens the plant', async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    const token = await signIn(page, 'admin');
+    await page.goto('/portal/main');
+    await page.locator('.new-plant-button').click();
+    const dialog = page.locator('modal-container');
+    await dialog.locator('select').selectOption({ label: PT['Wind'] });
+    await dialog.getByRole('button', { name: PT['continue'] }).click();
+    await expect(page).toHaveURL(/\/wind\/new$/);
+    await expect(dialog).toHaveCount(0);
     await expect(page.locator('.plant-form-page')).toHaveAttribute('aria-busy', 'false');
     await expect(page.getByRole('heading', { name: PT['new_plant'] })).toBeVisible();
-    await expect(page.getByLabel('specification')).toHaveValue('');
+    const curve = page.getByLabel('specification');
+    await expect(curve).toHaveValue('');
+
+    await page.locator('#plant-name').fill('Parque Novo');
+    await page.locator('#plant-cep').fill('88010-400');
+    await page.locator('#plant-cep').press('Enter');
+    await expect(page.locator('#plant-city')).toHaveValue('Florianópolis');
+    await page.locator('#plant-street').fill('Rua Felipe Schmidt');
+    await page.locator('#plant-number').fill('515');
+    await curve.fill('[{"x":4,"y":0.1}]');
+    await page.locator('#plant-policy').check();
+    const answer = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/plants',
+    );
+    await page.locator('.save-plant').click();
+    const saved = (await (await answer).json()) as Json;
+    const id = String(saved['id']);
+    await expect(toast(page, 'success', PT['add_success'])).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/wind/${escapeRegExp(id)}$`));
+
+    const api = await platform(token);
+    const stored = await readJson(api, `/api/plants/${encodeURIComponent(id)}`);
+    expect(stored).toMatchObject({ name: 'Parque Novo', plantType: 'Wind' });
+    expect((stored['enhancement'] as Json)['projectedCurve']).toBe('[{"x":4,"y":0.1}]');
+    await api.dispose();
+    expect(errors.uncaught).toEqual([]);
   });
 });
 
