@@ -55,6 +55,25 @@ export const WIND_ROUTES: Routes = [
           import('./plant-form/wind-plant-edit.component').then((m) => m.WindPlantEditComponent),
       },
       {
+        path: 'performance-comparison',
+        loadComponent: () =>
+          import('./performance-comparison/wind-performance-comparison.component').then(
+            (m) => m.WindPerformanceComparisonComponent,
+          ),
+      },
+      {
+        path: 'availability',
+        loadComponent: () =>
+          import('./availability/availability.component').then((m) => m.AvailabilityComponent),
+      },
+      {
+        path: 'unavailability',
+        loadComponent: () =>
+          import('./unavailability/alarm-unavailability.component').then(
+            (m) => m.AlarmUnavailabilityComponent,
+          ),
+      },
+      {
         // "turbine" is the resolved state of the turbine; it is read again when only ":id"
         // changes, and every turbine page follows the id (see turbine/turbine-block.ts).
         path: TURBINE_ROUTE_PATH,
