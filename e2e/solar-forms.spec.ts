@@ -37,11 +37,7 @@ const toast = (page: Page, kind: 'success' | 'error' | 'warning', text: string) 
   });
 
 async function shoot(page: Page, name: string): Promise<void> {
-  for (const width of [1280, 390]) {
-    await page.setViewportSize({ width, height: width > 400 ? 900 : 844 });
-    await page.screenshot({ path: `/tmp/solarforms-${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.screenshot({ path: `/tmp/solarforms-${name}-1280.png`, fullPage: true });
 }
 
 const deviceRow = (page: Page, id: string) => page.locator(`.device-row[data-device="${id}"]`);
@@ -436,6 +432,7 @@ test.describe('PV strings', () => {
     await dialog.locator('#string-strings').fill('3');
     await expect(dialog.locator('#string-peak')).toHaveValue('19800');
     await dialog.locator('.save-btn').click();
+    await expect(dialog).toBeHidden();
     await expect(row(page, 0).locator('.peak-power')).toHaveText('19800');
     await expect(page.locator('.total-power')).toHaveText('25200');
     await shoot(page, 'strings');
@@ -466,5 +463,29 @@ test.describe('PV strings', () => {
     ]);
     await api.dispose();
     expect(errors.uncaught).toEqual([]);
+  });
+});
+
+test.describe('phone layout', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('devices, plant form with a portal and strings at 390 px', async ({ page }) => {
+    await signIn(page, 'admin');
+    await page.goto(`${BASE}/devices`);
+    await expect(deviceRow(page, 'GW-AUR-01')).toBeVisible();
+    await page.screenshot({ path: '/tmp/solarforms-devices-390.png', fullPage: true });
+    await page.goto(`${BASE}/edit`);
+    await expect(page.locator('.plant-form-page')).toHaveAttribute('aria-busy', 'false');
+    await page.locator('#integration').selectOption('fusionSolar');
+    await expect(page.locator('#portal-region')).toBeVisible();
+    await page.screenshot({ path: '/tmp/solarforms-plant-form-390.png', fullPage: true });
+    await page.goto(`/solar/${SOLAR2_PLANT_ID}/strings`);
+    await expect(page.locator('.strings-page h1')).toHaveText(PT['strings']);
+    await page.locator('.add-string').click();
+    await expect(page.locator('.modal-content #string-model option')).toHaveCount(3);
+    await page.screenshot({ path: '/tmp/solarforms-string-dialog-390.png' });
+    await page.locator('.modal-content').getByRole('button', { name: PT['cancel'] }).click();
+    await expect(page.locator('.modal-content')).toBeHidden();
+    await page.screenshot({ path: '/tmp/solarforms-strings-390.png', fullPage: true });
   });
 });

@@ -29,7 +29,8 @@ import { StringConfigurationItem, plantStrings, saveStrings } from './string-con
   template: `
     <section class="container-fluid py-3 strings-page">
       <h1 class="h4 mb-3">{{ 'strings' | translate }}</h1>
-      <div class="table-responsive">
+      <!-- Positioned, so the hidden heading text stays inside the scrolling box on a phone. -->
+      <div class="table-responsive position-relative">
         <table class="table align-middle strings-table mb-5">
           <thead>
             <tr>
@@ -70,7 +71,7 @@ import { StringConfigurationItem, plantStrings, saveStrings } from './string-con
               <tr class="total-row">
                 <td colspan="6" class="fw-semibold">
                   {{ 'total_installed_power' | translate }}:
-                  <span class="total-power">{{ installedPower() }}</span> W
+                  <span class="total-power">{{ installedPower() ?? 0 }}</span> W
                 </td>
                 <td colspan="3"></td>
               </tr>
