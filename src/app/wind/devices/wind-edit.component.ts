@@ -14,11 +14,11 @@ import { InjectorHolder } from '../../core/config';
 import { Device, DeviceType } from '../../core/model';
 import { PlantService } from '../../core/services/plant.service';
 import { FormValidators } from '../../core/utils/form-validators';
-import { ListUtil } from '../../core/utils/list-util';
 import {
   AbstractDeviceEditComponent,
   DEVICE_EDIT_IMPORTS,
   ProductModelRecord,
+  modelOptionsByDescription,
 } from '../../portal/shared/devices';
 import { Farm } from '../frame/wind-records';
 import { WindNotificationService } from './wind-notification.service';
@@ -110,12 +110,7 @@ export class WindEditComponent extends AbstractDeviceEditComponent {
 
   /** Each model by its description in the current language. */
   protected override modelOptions(models: readonly ProductModelRecord[]): FormControlOption[] {
-    return ListUtil.toKeyValueList({
-      list: models as unknown as Record<string, unknown>[],
-      propId: 'id',
-      propValue: 'description',
-      language: this.translateService.getCurrentLang() ?? 'pt-BR',
-    });
+    return modelOptionsByDescription(models, this.translateService.getCurrentLang());
   }
 
   private characteristicsGroup(device: Device | null | undefined): FormGroupControlModel {

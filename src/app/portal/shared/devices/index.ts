@@ -6,3 +6,4 @@ export * from './abstract-devices.component';
 export * from './abstract-device-edit.component';
 export * from './device-credential-modal.component';
 export * from './device-test-modal.component';
+export * from './model-options';
