@@ -56,7 +56,8 @@ async function openFromMyPlants(page: Page): Promise<void> {
   const card = page.locator(`.plant-entry[data-plant-id="${SOLAR_PLANT_ID}"] .plant-card`);
   await expect(card).toBeVisible();
   await card.click();
-  await expect(page).toHaveURL(new RegExp(`/solar/${SOLAR_PLANT_ID}/data-history$`));
+  // the start screen: the dashboard, or the data history where there is none
+  await expect(page).toHaveURL(new RegExp(`/solar/${SOLAR_PLANT_ID}(/data-history)?$`));
 }
 
 const menu = (page: Page) => page.locator('#plant-menu');
@@ -154,6 +155,7 @@ test.describe('solar application', () => {
       T['publicity'],
     ];
     await expect(menu(page).locator('.menu-link')).toHaveText(entries);
+    await openScreen(page, 'data_history', 'data-history');
 
     // data history: the whole plant first, the replaced-device labels in the select
     await expect(page.locator('.solar-device-select option').first()).toHaveText(T['entire_plant']);
@@ -175,8 +177,18 @@ test.describe('solar application', () => {
     await drawnForMonth(page, read);
     const before = paths.length;
     await page.locator('.solar-variable-select').selectOption({ index: 1 });
-    await expect(page.locator('.solar-variable-select')).not.toHaveValue('');
+    await page.locator('.solar-devices-select .multiselect-toggle').click();
+    const third = page.getByRole('menuitemcheckbox', { name: 'SUN-60K - INV-AUR-03' });
+    await third.click();
+    await expect(third).toHaveAttribute('aria-checked', 'true');
+    await page.locator('.solar-devices-select .multiselect-toggle').click();
+    await expect(third).toHaveCount(0);
     expect(paths.length).toBe(before);
+    read = await filterMonth(page);
+    expect(new URL(read.url()).pathname).toContain(
+      '/devices/INV-AUR-01,INV-AUR-02,INV-AUR-03/variables/',
+    );
+    await expect.poll(async () => (await drawn(page))?.series.length).toBe(3);
     await shoot(page, 'device-comparison');
 
     // multifunction meter: its one meter, its own variable set

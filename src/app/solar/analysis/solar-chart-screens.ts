@@ -58,8 +58,8 @@ export abstract class SolarHistoryScreen extends AbstractSolarComponent {
 @Directive()
 export abstract class SolarCompareScreen extends AbstractSolarComponent {
   readonly config = signal<DeviceCompareConfig | undefined>(undefined);
-  /** The multiselect's settings. */
-  readonly setts = { enableSearch: true };
+  /** The multiselect's settings: up to two chosen devices are named in its title. */
+  readonly setts = { dynamicTitleMaxItems: 2 };
   protected abstract readonly varSet: string;
 
   protected abstract loadDevices(): void;
