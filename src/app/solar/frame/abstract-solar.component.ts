@@ -207,12 +207,14 @@ export abstract class AbstractSolarComponent implements OnInit {
   async getWeatherStationStatus(plantStatus: PlantStatus | null | undefined): Promise<void> {
     const plant = this.model.plant();
     if (!plantStatus || !plant?.id) {
+      this.loadings.weather.set(false);
       return;
     }
     const of = this.translate.instant('of') as string;
     const station = DeviceFinder.findWeatherStations(plant.devices)[0];
     if (!station?.id) {
       this.model.weatherList.set(createObjectWeather(null, plantStatus, of));
+      this.loadings.weather.set(false);
       return;
     }
     const at = this.generation;

@@ -193,7 +193,7 @@ describe('solar chart screens', () => {
     expect(fixture.nativeElement.querySelector('.solar-chart')).toBeNull();
   });
 
-  it('weather station status: no station gives the count; a failed read gives the count and ends', async () => {
+  it('weather station status: a failed read gives the count and ends the loading', async () => {
     setUp(plantOf([...inverters, device('W1', 'weather-station', 'WS')]));
     const fixture = TestBed.createComponent(SolarWeatherStationComponent);
     await settle(fixture);
@@ -204,6 +204,17 @@ describe('solar chart screens', () => {
     await screen.getWeatherStationStatus({ onlineDevicesCount: 3, totalDevicesCount: 4 });
     expect(deviceService.getStatus).toHaveBeenCalledWith('p1', 'W1');
     expect(screen.model.weatherList()).toHaveLength(1);
+    expect(screen.loadings.weather()).toBe(false);
+  });
+
+  it('weather station status without a station: the count only, and the card stops loading', async () => {
+    setUp(plantOf(inverters));
+    const fixture = TestBed.createComponent(SolarDataHistoryComponent);
+    await settle(fixture);
+    const screen = fixture.componentInstance;
+    await screen.getWeatherStationStatus({ onlineDevicesCount: 2, totalDevicesCount: 3 });
+    expect(deviceService.getStatus).not.toHaveBeenCalled();
+    expect(screen.model.weatherList()).toEqual([{ label: 'devices_connected', value: '2 of 3' }]);
     expect(screen.loadings.weather()).toBe(false);
   });
 });
