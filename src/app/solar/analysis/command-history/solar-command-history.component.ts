@@ -113,7 +113,7 @@ function orderedDates(group: AbstractControl): ValidationErrors | null {
         <div class="card table-responsive">
           <table class="table table-hover align-middle mb-0 text-center history-table">
             <thead>
-              <tr>
+              <tr class="text-nowrap">
                 <th scope="col">{{ 'serial_number' | translate }}</th>
                 <th scope="col">{{ 'variable' | translate }}</th>
                 <th scope="col">{{ 'value' | translate }}</th>
