@@ -50,6 +50,15 @@ export const WIND_ROUTES: Routes = [
         loadComponent: () => import('./farms/farm.component').then((m) => m.FarmComponent),
       },
       {
+        path: 'reports',
+        loadComponent: () => import('./reports/reports.component').then((m) => m.ReportsComponent),
+      },
+      {
+        path: 'health-matrix',
+        loadComponent: () =>
+          import('./health-matrix/health-matrix.component').then((m) => m.HealthMatrixComponent),
+      },
+      {
         path: 'edit',
         loadComponent: () =>
           import('./plant-form/wind-plant-edit.component').then((m) => m.WindPlantEditComponent),
@@ -113,9 +122,21 @@ export const WIND_ROUTES: Routes = [
                 (m) => m.EfficiencyChartComponent,
               ),
           },
-          // to come, each showing the turbine block while open:
-          //   "underperformance"  underperformance; query key "description"
-          //   "hose-clogging"     hose clogging
+          {
+            // query key "description": the alarm whose period the first load asks for
+            path: 'underperformance',
+            loadComponent: () =>
+              import('./turbine/underperformance/underperformance-charts.component').then(
+                (m) => m.UnderperformanceChartsComponent,
+              ),
+          },
+          {
+            path: 'hose-clogging',
+            loadComponent: () =>
+              import('./turbine/hose-clogging/hose-clogging-charts.component').then(
+                (m) => m.HoseCloggingChartsComponent,
+              ),
+          },
         ],
       },
     ],

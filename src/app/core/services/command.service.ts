@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { FileUtil } from '../utils/file-util';
 import { BaseRestService, QueryOptions } from './base-rest.service';
 import { QueryParams, RequestOptions, addParam, seg, segList } from './rest-util';
@@ -99,6 +99,28 @@ export class CommandService extends BaseRestService {
       return;
     }
     FileUtil.getBlobFromServer(this.http, url, 'xlsx');
+  }
+
+  /**
+   * The same export for a caller that must know the outcome: true once the file is being
+   * saved (named from the answer), false after a failure (already logged); never rejects.
+   */
+  async saveCommandLogs(deviceIds: string[] | string, from: string, to: string): Promise<boolean> {
+    try {
+      const url = this.api('commands', 'devices', segList(deviceIds), seg(from), seg(to), 'logs');
+      const response = await firstValueFrom(
+        this.http.get(url, { responseType: 'blob', observe: 'response' }),
+      );
+      let name = FileUtil.fileNameFromDisposition(response.headers.get('Content-disposition'));
+      if (name?.endsWith('.xlsx')) {
+        name = name.slice(0, -'.xlsx'.length);
+      }
+      FileUtil.download(FileUtil.objectUrl(response.body), 'xlsx', name);
+      return true;
+    } catch (error) {
+      console.error('Could not download file', error);
+      return false;
+    }
   }
 
   async commandHistory<T = unknown>(
