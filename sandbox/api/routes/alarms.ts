@@ -81,6 +81,14 @@ function filterAlarms(req: Request, list: SbAlarm[]): SbAlarm[] {
   );
 }
 
+/** The alarm with the farm of its turbine as "parkId" (none for devices outside a farm). */
+function withParkId(plant: SbPlant, a: SbAlarm): SbAlarm & { parkId?: string } {
+  const device = plant.devices.find((d) => d?.id === a.deviceId);
+  const chars = device?.characteristics as Record<string, unknown> | undefined;
+  const parkId = a.farmId ?? (typeof chars?.['parkId'] === 'string' ? chars['parkId'] : '');
+  return parkId ? { ...a, parkId } : a;
+}
+
 /** Devices the caller may read; any other id is refused. */
 function readableDevices(req: Request, ids: string[]): SbPlant[] {
   const user = userOf(req);
@@ -192,7 +200,9 @@ export function alarmRoutes(r: Router): void {
         req,
         db().alarms.filter((a) => a.plantId === plant.id && inRange(a, from, to)),
       ).sort(byNewest);
-      res.json(page(req, list, 25, 'top', 'skip'));
+      const answer = page(req, list, 25, 'top', 'skip');
+      // wind rows name the turbine's farm as "parkId", as the platform does
+      res.json({ ...answer, value: answer.value.map((a) => withParkId(plant, a)) });
     }),
   );
   r.get(
