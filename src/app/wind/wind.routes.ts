@@ -46,6 +46,11 @@ export const WIND_ROUTES: Routes = [
           import('./devices/wind-devices.component').then((m) => m.WindDevicesComponent),
       },
       {
+        path: 'alarms',
+        loadComponent: () =>
+          import('./alarms/wind-alarms.component').then((m) => m.WindAlarmsComponent),
+      },
+      {
         path: 'farms',
         loadComponent: () => import('./farms/farm.component').then((m) => m.FarmComponent),
       },

@@ -24,6 +24,7 @@ export function windSidebarItems(): SidebarItem[] {
   return [
     plant,
     new SidebarItem('devices', 'devices', 'fa fa-plug'),
+    new SidebarItem('alarms', 'alarms', 'fa fa-bell'),
     new SidebarItem('farms', 'farms', 'fa fa-sitemap'),
     new SidebarItem('edit', 'settings', 'fa fa-cog'),
   ];
