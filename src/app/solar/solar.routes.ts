@@ -18,8 +18,12 @@ export const SOLAR_ROUTES: Routes = [
     resolve: { plant: plantResolver },
     component: SolarWrapperComponent,
     children: [
-      // the dashboard is to come; until then the plant's address opens the data history
-      { path: '', pathMatch: 'full', redirectTo: 'data-history' },
+      {
+        path: '',
+        pathMatch: 'full',
+        loadComponent: () =>
+          import('./dashboard/solar-dashboard.component').then((m) => m.SolarDashboardComponent),
+      },
       {
         path: 'data-history',
         loadComponent: () =>
