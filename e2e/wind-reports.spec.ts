@@ -26,6 +26,11 @@ async function readSheet(file: { path(): Promise<string> }): Promise<unknown[][]
 async function shoot(page: Page, name: string): Promise<void> {
   for (const width of [1280, 390]) {
     await page.setViewportSize({ width, height: width > 400 ? 900 : 844 });
+    // on a phone the side menu covers the page until closed
+    if (width < 400 && !(await page.locator('.modal').count())) {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.plant-frame')).not.toHaveClass(/menu-open/);
+    }
     await page.screenshot({ path: `/tmp/windreports-${name}-${width}.png`, fullPage: true });
   }
   await page.setViewportSize({ width: 1280, height: 900 });
