@@ -88,6 +88,27 @@ export const WIND_ROUTES: Routes = [
           ),
       },
       {
+        path: 'turbine-comparison',
+        loadComponent: () =>
+          import('./turbine-comparison/wind-turbine-compare.component').then(
+            (m) => m.WindTurbineCompareComponent,
+          ),
+      },
+      {
+        path: 'operation-indicators',
+        loadComponent: () =>
+          import('./operation-indicators/operation-indicators.component').then(
+            (m) => m.OperationIndicatorsComponent,
+          ),
+      },
+      {
+        path: 'accumulated-energy',
+        loadComponent: () =>
+          import('./accumulated-energy/accumulated-energy-production.component').then(
+            (m) => m.AccumulatedEnergyProductionComponent,
+          ),
+      },
+      {
         // "turbine" is the resolved state of the turbine; it is read again when only ":id"
         // changes, and every turbine page follows the id (see turbine/turbine-block.ts).
         path: TURBINE_ROUTE_PATH,

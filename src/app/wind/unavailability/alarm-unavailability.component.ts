@@ -11,6 +11,7 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BsDatepickerModule, BsLocaleService } from 'ngx-bootstrap/datepicker';
+import { TimepickerModule } from 'ngx-bootstrap/timepicker';
 import { plantFromRoute } from '../../components/alarms/route-plant';
 import {
   DotMenuComponent,
@@ -36,6 +37,13 @@ import {
 
 registerDatePickerLocales();
 
+/** Today at the hour and minute (the time pickers read only those). */
+function clock(hours: number, minutes: number): Date {
+  const d = new Date();
+  d.setHours(hours, minutes, 0, 0);
+  return d;
+}
+
 /** The turbines' stops in a period, page by page, with a spreadsheet of the chosen rows. */
 @Component({
   selector: 'app-alarm-unavailability',
@@ -43,6 +51,7 @@ registerDatePickerLocales();
     ReactiveFormsModule,
     TranslatePipe,
     BsDatepickerModule,
+    TimepickerModule,
     CDatePipe,
     DotMenuComponent,
     LoadingCellSpinnerComponent,
@@ -73,15 +82,12 @@ registerDatePickerLocales();
               [class.is-invalid]="submitted() && form.controls.fromDate.invalid"
             />
           </div>
-          <div class="col-5 col-lg-2">
-            <label class="form-label" for="unavailability-from-time">{{
-              'time' | translate
-            }}</label>
-            <input
-              id="unavailability-from-time"
-              type="time"
-              class="form-control"
+          <div class="col-5 col-lg-2" role="group" [attr.aria-label]="'date_from' | translate">
+            <timepicker
+              class="unavailability-from-time"
               formControlName="fromTime"
+              [showMeridian]="false"
+              [showSpinners]="false"
             />
           </div>
           <div class="col-7 col-lg-3">
@@ -96,13 +102,12 @@ registerDatePickerLocales();
               [class.is-invalid]="submitted() && form.controls.toDate.invalid"
             />
           </div>
-          <div class="col-5 col-lg-2">
-            <label class="form-label" for="unavailability-to-time">{{ 'time' | translate }}</label>
-            <input
-              id="unavailability-to-time"
-              type="time"
-              class="form-control"
+          <div class="col-5 col-lg-2" role="group" [attr.aria-label]="'date_to' | translate">
+            <timepicker
+              class="unavailability-to-time"
               formControlName="toTime"
+              [showMeridian]="false"
+              [showSpinners]="false"
             />
           </div>
           <div class="col-12 col-lg-2 d-grid">
@@ -206,9 +211,9 @@ export class AlarmUnavailabilityComponent implements OnInit {
   });
   readonly form = this.fb.group({
     fromDate: [null as Date | null, Validators.required],
-    fromTime: ['00:00'],
+    fromTime: [null as Date | string | null],
     toDate: [null as Date | null, Validators.required],
-    toTime: ['23:59'],
+    toTime: [null as Date | string | null],
     plantId: ['', Validators.required],
     description: [''],
     deviceId: [''],
@@ -231,9 +236,9 @@ export class AlarmUnavailabilityComponent implements OnInit {
     const { dateFrom, dateTo } = defaultDailyRange();
     this.form.reset({
       fromDate: dateFrom,
-      fromTime: '00:00',
+      fromTime: clock(0, 0),
       toDate: dateTo,
-      toTime: '23:59',
+      toTime: clock(23, 59),
       plantId: plant?.id ?? '',
       description: '',
       deviceId: '',
