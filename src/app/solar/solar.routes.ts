@@ -7,9 +7,9 @@ import { SolarWrapperComponent } from './frame/solar-wrapper.component';
  * Mounted at "solar/:id". Every screen is a child of the wrapper, which holds the plant under
  * "plant"; the screens under "rules" read it from two levels up.
  *
- * Still to come: the dashboard at the bare path (until then it opens the data history).
- * "devices" is where the no-devices panel of every chart screen leads. A new plant is made at the
- * top-level "solar/new", with data plantType "Solar".
+ * The dashboard is the start screen at the bare path. "devices" is where the no-devices panel of
+ * every chart screen leads. A new plant is made at the top-level "solar/new", with data plantType
+ * "Solar".
  */
 export const SOLAR_ROUTES: Routes = [
   {
