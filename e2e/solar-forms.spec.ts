@@ -40,6 +40,11 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/solarforms-${name}-1280.png`, fullPage: true });
 }
 
+/** Waits until the open dialog has faded in, so a screenshot shows it. */
+async function dialogShown(page: Page): Promise<void> {
+  await expect(page.locator('.modal.show')).toHaveCSS('opacity', '1');
+}
+
 const deviceRow = (page: Page, id: string) => page.locator(`.device-row[data-device="${id}"]`);
 
 async function openMenu(page: Page, id: string, t: Bundle) {
@@ -104,6 +109,7 @@ test.describe('solar devices', () => {
     await expect(
       dialog.getByRole('heading', { name: PT['definition_of_parameters'] }),
     ).toBeVisible();
+    await dialogShown(page);
     await page.screenshot({ path: '/tmp/solarforms-parameters-1280.png' });
     await dialog.locator('.btn-close').click();
     await expect(dialog).toBeHidden();
@@ -126,6 +132,7 @@ test.describe('solar devices', () => {
       PT['load_measurement'],
     ]);
     await name.selectOption({ label: PT['load_measurement'] });
+    await dialogShown(page);
     await page.screenshot({ path: '/tmp/solarforms-device-dialog-1280.png' });
     const saved = page.waitForRequest(
       (r) => r.method() === 'POST' && r.url().includes('/devices/updateDevice/plantId/'),
@@ -263,6 +270,7 @@ test.describe('solar plant form', () => {
     await expect(dialog.getByRole('heading', { name: PT['request_api_access'] })).toBeVisible();
     await expect(dialog.locator('#api-access-region')).toHaveValue('la');
     await expect(dialog.locator('#api-access-station')).toHaveValue('Usina Solar Aurora');
+    await dialogShown(page);
     await page.screenshot({ path: '/tmp/solarforms-api-access-1280.png' });
     await dialog.getByRole('button', { name: PT['cancel'] }).click();
     await expect(dialog).toBeHidden();
@@ -271,8 +279,24 @@ test.describe('solar plant form', () => {
     await user.fill(PORTAL_EXPIRED_USER);
     await check.click();
     await expect(toast(page, 'error', PT['huawei_token_expired_or_renewed'])).toBeVisible();
-    await dialog.getByRole('button', { name: PT['cancel'] }).click();
+    // the request needs the station's owner; then it goes to the platform
+    const requested = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/plants/requestAccess',
+    );
+    const send = dialog.locator('.send-btn');
+    await send.click();
+    await expect(dialog.locator('#api-access-owner')).toHaveClass(/is-invalid/);
+    await dialog.locator('#api-access-user').fill('api-demo');
+    await dialog.locator('#api-access-owner').fill('Cooperativa Aurora');
+    await send.click();
+    expect((await requested).postDataJSON()).toEqual({
+      host: 'la',
+      user: 'api-demo',
+      plantName: 'Usina Solar Aurora',
+      owner: 'Cooperativa Aurora',
+    });
     await expect(dialog).toBeHidden();
+    await expect(toast(page, 'success', PT['success'])).toBeVisible();
 
     // the right login: valid, and the stations are read with the portal's session
     await user.fill(PORTAL_DEMO_USER);
@@ -400,6 +424,7 @@ test.describe('PV strings', () => {
     await dialog.locator('#string-modules').fill('20');
     await dialog.locator('#string-strings').fill('2');
     await expect(dialog.locator('#string-peak')).toHaveValue('13200');
+    await dialogShown(page);
     await page.screenshot({ path: '/tmp/solarforms-string-dialog-1280.png' });
     await dialog.locator('.save-btn').click();
     await expect(toast(page, 'success', PT['add_success'])).toBeVisible();
@@ -483,6 +508,7 @@ test.describe('phone layout', () => {
     await expect(page.locator('.strings-page h1')).toHaveText(PT['strings']);
     await page.locator('.add-string').click();
     await expect(page.locator('.modal-content #string-model option')).toHaveCount(3);
+    await dialogShown(page);
     await page.screenshot({ path: '/tmp/solarforms-string-dialog-390.png' });
     await page.locator('.modal-content').getByRole('button', { name: PT['cancel'] }).click();
     await expect(page.locator('.modal-content')).toBeHidden();
