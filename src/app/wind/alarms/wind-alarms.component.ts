@@ -478,7 +478,14 @@ export class WindAlarmsComponent implements OnInit {
     const plant = this.plant;
     const lists = ruleLists(plant);
     const rule = lists.alarmRule[index];
+    // the box was flipped by the click, not by the binding: it shows what is stored once done
+    const restore = () => {
+      if (box) {
+        box.checked = ruleLists(plant).alarmRule[index]?.active === true;
+      }
+    };
     if (!plant || !rule || !this.mayEdit() || this.alarmRulesLoading()) {
+      restore();
       return;
     }
     const alarmRule = lists.alarmRule.map((r, i) =>
@@ -492,10 +499,7 @@ export class WindAlarmsComponent implements OnInit {
     } finally {
       this.alarmRulesLoading.set(false);
       this.drawRules();
-      // the box was flipped by the click, not by the binding: put it back to what is stored
-      if (box) {
-        box.checked = ruleLists(plant).alarmRule[index]?.active === true;
-      }
+      restore();
     }
   }
 
