@@ -68,7 +68,7 @@ function clock(hours: number, minutes: number): Date {
         novalidate
       >
         <div class="row g-2 align-items-end">
-          <div class="col-7 col-lg-3">
+          <div class="col-12 col-sm-7 col-lg-3">
             <label class="form-label" for="unavailability-from">{{
               'date_from' | translate
             }}</label>
@@ -82,7 +82,11 @@ function clock(hours: number, minutes: number): Date {
               [class.is-invalid]="submitted() && form.controls.fromDate.invalid"
             />
           </div>
-          <div class="col-5 col-lg-2" role="group" [attr.aria-label]="'date_from' | translate">
+          <div
+            class="col-12 col-sm-5 col-lg-2"
+            role="group"
+            [attr.aria-label]="'date_from' | translate"
+          >
             <timepicker
               class="unavailability-from-time"
               formControlName="fromTime"
@@ -90,7 +94,7 @@ function clock(hours: number, minutes: number): Date {
               [showSpinners]="false"
             />
           </div>
-          <div class="col-7 col-lg-3">
+          <div class="col-12 col-sm-7 col-lg-3">
             <label class="form-label" for="unavailability-to">{{ 'date_to' | translate }}</label>
             <input
               id="unavailability-to"
@@ -102,7 +106,11 @@ function clock(hours: number, minutes: number): Date {
               [class.is-invalid]="submitted() && form.controls.toDate.invalid"
             />
           </div>
-          <div class="col-5 col-lg-2" role="group" [attr.aria-label]="'date_to' | translate">
+          <div
+            class="col-12 col-sm-5 col-lg-2"
+            role="group"
+            [attr.aria-label]="'date_to' | translate"
+          >
             <timepicker
               class="unavailability-to-time"
               formControlName="toTime"
