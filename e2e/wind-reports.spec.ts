@@ -241,6 +241,33 @@ test.describe('wind analytics pages', () => {
         }
       }),
     ).toBe('blocked');
+    // a message of the same form from elsewhere than the frame's document sizes nothing
+    const heights = async () =>
+      Promise.all((await frames.all()).map(async (f) => (await f.boundingBox())?.height));
+    const before = await heights();
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          // messages of one sender arrive in order: the second tells the first was handled
+          window.addEventListener('message', (e) => e.data === 'handled' && done(null));
+          window.postMessage({ type: 'velmor-frame-height', height: 5000 }, '*');
+          window.postMessage('handled', '*');
+        }),
+    );
+    expect(await heights()).toEqual(before);
+
+    // a later load asks for the filter's period, not the alarm's
+    const next = page.waitForRequest((r) => r.url().includes('/integrations/wind/plot-dash'));
+    await page
+      .locator('app-underperformance-charts velmoriot-components-date-filter button', {
+        hasText: PT['filter'],
+      })
+      .click();
+    const later = new URL((await next).url()).searchParams;
+    expect(later.get('dateFrom')).not.toBe(from);
+    expect(Date.parse(later.get('dateTo') ?? '')).toBeGreaterThan(Date.parse(to));
+    await expect(frames).toHaveCount(3);
+
     // the turbine's block is in the side menu
     await expect(page.locator('a[href$="/turbine/T1/underperformance"]').first()).toBeAttached();
     await shoot(page, 'underperformance');

@@ -6,6 +6,7 @@ import { AlertService } from '../../core/alert/alert.service';
 import { APP_CONFIG } from '../../core/config/tokens';
 import { PagedResult, Plant, Variable } from '../../core/model';
 import { CommandService } from '../../core/services/command.service';
+import { configureRestTesting } from '../../core/services/rest-testing';
 import { MeasurementService } from '../../core/services/measurement.service';
 import { ObjectStorageService } from '../../core/services/object-storage.service';
 import { CommandLogModalComponent, localDayStart } from './command-log-modal.component';
@@ -258,5 +259,38 @@ describe('CommandLogModalComponent', () => {
 
   it.each([[''], ['01/12/2026']])('reads %j as no date', (value) => {
     expect(localDayStart(value)).toBeNull();
+  });
+});
+
+describe('CommandService.saveCommandLogs', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('saves the file under the answer name and tells true; tells false after a failure', async () => {
+    const http = configureRestTesting('https://api.test/');
+    const service = TestBed.inject(CommandService);
+    const names: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/1');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      names.push(this.download);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const saved = service.saveCommandLogs(['T1', 'T2'], 'A', 'B');
+    const req = http.expectOne('https://api.test/api/commands/devices/T1,T2/A/B/logs');
+    expect(req.request.responseType).toBe('blob');
+    req.flush(new Blob(['x']), {
+      headers: { 'Content-disposition': 'attachment; filename=command-logs.xlsx' },
+    });
+    expect(await saved).toBe(true);
+    expect(names).toEqual(['command-logs.xlsx']);
+
+    const failed = service.saveCommandLogs(['T1'], 'A', 'B');
+    http.expectOne(() => true).flush(new Blob(['no']), { status: 500, statusText: 'Server Error' });
+    expect(await failed).toBe(false);
+    expect(names).toHaveLength(1);
+    http.verify();
   });
 });
