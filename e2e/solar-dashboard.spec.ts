@@ -324,4 +324,28 @@ test.describe('solar dashboard', () => {
     await expect(card(page, 'saved-money').locator('.card-value')).toHaveText(/R\$ \d/);
     await page.screenshot({ path: '/tmp/solardash-dashboard-390.png', fullPage: true });
   });
+
+  test('a failed status or forecast read shows its toast, the title stops loading and the opening stops at the status', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, 'admin');
+    await sandbox.fault({
+      method: 'GET',
+      // the status alone, not the flow of energy below it
+      pathRegex: `^/api/plants/${SOLAR_PLANT_ID}/status(\\?|$)`,
+      status: 503,
+    });
+    await sandbox.fault({ method: 'GET', pathRegex: '^/api/weatherforecasts/', status: 503 });
+    await page.goto(`/solar/${SOLAR_PLANT_ID}`);
+    // the keys are in no bundle: the toast shows the key itself
+    await expect(page.locator('.toast-error', { hasText: 'plant_status_error' })).toBeVisible();
+    await expect(page.locator('.toast-error', { hasText: 'plant_forecast_error' })).toBeVisible();
+    await expect(card(page, 'forecast')).toContainText(T['forecast_unavailable']);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(PLANT_NAME);
+    await expect(card(page, 'today-energy')).toHaveAttribute('aria-busy', 'true');
+    // the opening stopped at the status: no overview read, no chart; the drawing still comes
+    await expect(page.locator('.dashboard-flow')).toHaveAttribute('aria-busy', 'false');
+    await expect(page.locator('.dashboard-history .solar-chart')).toHaveCount(0);
+  });
 });
