@@ -45,9 +45,14 @@ async function openReports(page: Page): Promise<void> {
 const card = (page: Page, key: string) =>
   page.locator('app-shared-reports-cards', { hasText: PT[key] });
 
+/** Ticks the first two turbines of the dialog's multiselect. */
 async function chooseTurbines(page: Page, dialog: string): Promise<void> {
   await page.locator(`${dialog} .multiselect-toggle`).click();
-  await page.locator(`${dialog} .dropdown-item.check-all`).click();
+  const options = page.locator(`${dialog} .dropdown-item.option`);
+  for (const i of [0, 1]) {
+    await options.nth(i).click();
+    await expect(options.nth(i)).toHaveAttribute('aria-checked', 'true');
+  }
   await page.locator(`${dialog} .modal-title`).click();
 }
 
@@ -78,7 +83,7 @@ test.describe('wind reports', () => {
     const url = new URL((await request).url());
     expect(url.searchParams.get('aggregateFunction')).toBe('RANGE');
     expect(url.searchParams.get('groupby')).toBe('MINUTE15');
-    expect(url.searchParams.get('deviceIds')?.split(',').length).toBeGreaterThan(1);
+    expect(url.searchParams.get('deviceIds')?.split(',')).toHaveLength(2);
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^\d+\.xlsx$/);
     const sheet = await readSheet(file);

@@ -76,7 +76,6 @@ import { ReportDialogState, deviceChoices } from './report-dialog';
             aria-labelledby="history-report-devices"
             [options]="deviceOptions"
             [model]="devices()"
-            [settings]="{ showCheckAll: true, showUncheckAll: true }"
             (afterChange)="devices.set($event)"
           />
         </div>
