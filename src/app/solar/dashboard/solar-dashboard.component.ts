@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CarouselModule } from 'ngx-bootstrap/carousel';
-import { DataHistoryChartComponent, DataHistoryConfig, SUM_ALL } from '../../components/charts';
+import { DataHistoryChartComponent, DataHistoryConfig } from '../../components/charts';
 import { LoadingSpinnerComponent } from '../../components/widgets';
 import { AlertService } from '../../core/alert/alert.service';
 import { DateFilter, GroupByType, Plant, VarSetType, Variable } from '../../core/model';
@@ -386,6 +386,4 @@ export class SolarDashboardComponent extends AbstractSolarComponent {
     this.statusPoller = null;
     this.overviewPoller = null;
   }
-
-  protected readonly sumAll = SUM_ALL;
 }
