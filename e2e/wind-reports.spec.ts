@@ -114,6 +114,8 @@ test.describe('wind reports', () => {
     // the command log too
     await dialog.locator('.btn-secondary').click();
     await expect(dialog).toHaveCount(0);
+    for (const close of await page.locator('.toast-close-button').all()) await close.click();
+    await expect(page.locator('.toast')).toHaveCount(0);
     await sandbox.fault({ pathRegex: '^/api/commands/devices/.*/logs$', status: 500 });
     await card(page, 'command_logs').getByRole('button').click();
     const logs = page.locator('app-command-log-modal');
@@ -121,7 +123,7 @@ test.describe('wind reports', () => {
     await logs.locator('#command-log-from').fill('2026-12-01');
     await logs.locator('#command-log-to').fill('2027-01-01');
     await logs.locator('.export-button').click();
-    await expect(toast(page, 'error', 'error_occurred')).toHaveCount(2);
+    await expect(toast(page, 'error', 'error_occurred')).toBeVisible();
     await expect(toast(page, 'success', 'download_initialized')).toHaveCount(0);
     await expect(logs).toBeVisible();
   });
