@@ -1,4 +1,4 @@
-import { ChartVariable, DateFilter } from '../../core/model';
+import { ChartVariable, DateFilter, Variable } from '../../core/model';
 import { ChartOptions, ViewType } from './chart-options';
 import { ConversionFactor } from './chart-variable-converter';
 
@@ -127,3 +127,14 @@ export class PerformanceComparisonConfig extends ChartConfig {
 export const SUM_ALL = 'sumAll';
 
 export type { ViewType };
+
+/** A charted variable as the data history chart takes it; the label keeps its three languages. */
+export function chartVariableOf(variable: Variable): ChartVariable {
+  const chartVariable = new ChartVariable({
+    name: variable.name ?? undefined,
+    unit: variable.unit ?? undefined,
+  });
+  // the chart picks the text of the current language from the label record
+  chartVariable.label = variable.label as unknown as string;
+  return chartVariable;
+}

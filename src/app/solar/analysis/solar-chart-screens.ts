@@ -1,8 +1,12 @@
 import { Directive, signal } from '@angular/core';
-import { DataHistoryConfig, DeviceCompareConfig, SUM_ALL } from '../../components/charts';
+import {
+  DataHistoryConfig,
+  DeviceCompareConfig,
+  SUM_ALL,
+  chartVariableOf,
+} from '../../components/charts';
 import { Plant } from '../../core/model';
 import { DeviceFinder } from '../../portal/shared/device-finder';
-import { chartVariableOf } from '../../wind/turbine/data-history/history-chart.component';
 import { AbstractSolarComponent } from '../frame/abstract-solar.component';
 
 /** The energy variable, the one drawn with its money value. */

@@ -12,7 +12,11 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CarouselModule } from 'ngx-bootstrap/carousel';
-import { DataHistoryChartComponent, DataHistoryConfig } from '../../components/charts';
+import {
+  DataHistoryChartComponent,
+  DataHistoryConfig,
+  chartVariableOf,
+} from '../../components/charts';
 import { LoadingSpinnerComponent } from '../../components/widgets';
 import { AlertService } from '../../core/alert/alert.service';
 import { DateFilter, GroupByType, Plant, VarSetType, Variable } from '../../core/model';
@@ -23,7 +27,6 @@ import { PlantStatus } from '../../portal/cards/plant-status';
 import { StatusPoller } from '../../portal/cards/status-poller';
 import { DeviceFinder } from '../../portal/shared/device-finder';
 import { NoDevicesComponent } from '../../portal/shared/no-devices.component';
-import { chartVariableOf } from '../../wind/turbine/data-history/history-chart.component';
 import { AbstractSolarComponent } from '../frame/abstract-solar.component';
 import {
   SolarDeviceSelectComponent,

@@ -10,6 +10,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   DataHistoryChartComponent,
   DataHistoryConfig,
+  chartVariableOf,
   labelText,
 } from '../../../components/charts';
 import { DateFilterComponent } from '../../../components/date-filter';
@@ -22,17 +23,6 @@ import { TurbinePage } from '../turbine-page';
 import { TurbineRoute } from '../turbine-route';
 
 export const TURBINE_VAR_SET = 'wind-turbine';
-
-/** A charted variable as the data history chart takes it; the label keeps its three languages. */
-export function chartVariableOf(variable: Variable): ChartVariable {
-  const chartVariable = new ChartVariable({
-    name: variable.name ?? undefined,
-    unit: variable.unit ?? undefined,
-  });
-  // the chart picks the text of the current language from the label record
-  chartVariable.label = variable.label as unknown as string;
-  return chartVariable;
-}
 
 let nextId = 0;
 
