@@ -131,8 +131,7 @@ test.describe('wind analysis pages', () => {
 
     const download = page.waitForEvent('download');
     await page.locator('app-chartfooter .dot-menu-toggle').click();
-    // the footer lists a second export entry whenever export is enabled; the first is the page's
-    await page.locator('.dropdown-item', { hasText: PT['export_data'] }).first().click();
+    await page.locator('.dropdown-item', { hasText: PT['export_data'] }).click();
     const sheet = await readSheet(await download);
     expect(sheet[0]).toEqual(['OCCURREDAT', 'TOTALSTOPPINGTIME', 'DEVICEID']);
     expect(new Set(sheet.slice(1).map((r) => r[2]))).toEqual(new Set(ids));
@@ -278,7 +277,7 @@ test.describe('wind analysis pages', () => {
     const exportCall = page.waitForRequest((r) => r.url().includes('/alarms/export/operation/'));
     const download = page.waitForEvent('download');
     await page.locator('app-chartfooter .dot-menu-toggle').click();
-    await page.locator('.dropdown-item', { hasText: PT['export_data'] }).first().click();
+    await page.locator('.dropdown-item', { hasText: PT['export_data'] }).click();
     expect(new URL((await exportCall).url()).searchParams.getAll('users')).toEqual([
       'admin@velmor.example',
     ]);

@@ -20,6 +20,7 @@ import {
   ChartBuilder,
   ChartFooterComponent,
   DrawnChart,
+  ExportConfig,
   ViewType,
 } from '../../components/charts';
 import { MultiselectComponent } from '../../components/multiselect';
@@ -137,7 +138,7 @@ export const AVAILABILITY_STEPS = [
       <app-chart-area [loading]="loading()" />
       <app-chartfooter
         [rederedChart]="chart()"
-        [enableExport]="true"
+        [exportConf]="exportEntry"
         [export]="exportFn"
         (changeType)="changeType($event)"
         (showVal)="showValues()"
@@ -171,6 +172,11 @@ export class AvailabilityComponent implements OnInit, AfterViewInit, OnDestroy {
     groupBy: ['DAY', Validators.required],
   });
   readonly exportFn = () => this.export();
+  /**
+   * Turns on the footer's one export entry, which runs `exportFn`; enabling export by flag would
+   * also list the footer's second export, which has nothing to export here.
+   */
+  readonly exportEntry = new ExportConfig();
   private searches = 0;
   private viewReady = false;
 

@@ -22,6 +22,7 @@ import {
   ChartBuilder,
   ChartFooterComponent,
   DrawnChart,
+  ExportConfig,
   ViewType,
 } from '../../components/charts';
 import { DateFilterComponent } from '../../components/date-filter';
@@ -80,7 +81,7 @@ const NEXT_PAGE = 40;
       <app-chart-area class="mt-3" [loading]="loading()" />
       <app-chartfooter
         [rederedChart]="chart()"
-        [enableExport]="true"
+        [exportConf]="exportEntry"
         [enableShowValues]="false"
         [export]="exportFn"
         (changeType)="changeType($event)"
@@ -109,6 +110,11 @@ export class OperationIndicatorsComponent implements OnInit, AfterViewInit, OnDe
   readonly chart = signal<DrawnChart | undefined>(undefined);
   readonly typed = new Subject<string>();
   readonly exportFn = () => this.export();
+  /**
+   * Turns on the footer's one export entry, which runs `exportFn`; enabling export by flag would
+   * also list the footer's second export, which has nothing to export here.
+   */
+  readonly exportEntry = new ExportConfig();
   readonly sameAccount = (a: Account, b: Account) =>
     accountMail(a) === accountMail(b) && a.displayName === b.displayName;
   bookmark: string | undefined;
