@@ -296,5 +296,11 @@ test.describe('wind alarms', () => {
     await expect(page.locator('.rule-switch:enabled')).toHaveCount(0);
     await expect(page.locator('app-shared-floating-button')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/windalarms-viewer-1280.png', fullPage: true });
+    // opened at phone width, the side menu starts closed
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.reload();
+    await expect(ruleRows(page)).toHaveCount(2);
+    await expect(rows(page).first()).toBeVisible();
+    await page.screenshot({ path: '/tmp/windalarms-viewer-390.png', fullPage: true });
   });
 });

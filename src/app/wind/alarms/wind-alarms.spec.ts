@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { of } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BsModalRef, BsModalService } from 'ngx-bootstrap/modal';
 import { AlarmRow } from '../../components/alarms';
@@ -6,9 +8,17 @@ import { AlertService } from '../../core/alert';
 import { StorageService } from '../../core/config';
 import { Plant } from '../../core/model';
 import { UserPermissionSettingsService } from '../../core/permissions';
-import { AlarmService, CommandService, PlantService } from '../../core/services';
+import {
+  AccountService,
+  AlarmService,
+  CommandService,
+  DeviceService,
+  FarmService,
+  PlantService,
+} from '../../core/services';
 import { WindAlarmEditModalComponent } from './wind-alarm-edit-modal.component';
 import { hasRole, parseCodes, putRule, saveRuleLists, statusText } from './wind-alarm-rules';
+import { WindAlarmsComponent } from './wind-alarms.component';
 import { WindAutoRecognizeModalComponent } from './wind-auto-recognize-modal.component';
 
 const rule = (comment: string, active = true) => ({ comment, deviceIds: ['T1'], active });
@@ -241,5 +251,110 @@ describe('wind alarm dialog', () => {
       command: 'RESET_WIND_TURBINE',
     });
     expect(alerts.success).toHaveBeenCalledWith('Solicitação confirmada');
+  });
+});
+
+describe('wind alarms page', () => {
+  const row = (id: string, parkId = 'farm-a'): AlarmRow => ({
+    id,
+    deviceId: 'T1',
+    severity: 'Error',
+    parkId,
+  });
+
+  function page(query: Record<string, string> = {}, devices = ['T1', 'T2']) {
+    const listAlarms = vi.fn((..._args: unknown[]) =>
+      Promise.resolve({ count: 150, value: [row('A'), row('B', 'none')] }),
+    );
+    const save = vi.fn().mockResolvedValue({});
+    const plant = Object.assign(windPlant(), { devices: devices.map((id) => ({ id })) });
+    const { alerts } = providers([
+      { provide: AlarmService, useValue: { listAlarms, exportAlarm: vi.fn() } },
+      { provide: DeviceService, useValue: { deviceIsInAnyPlant: vi.fn() } },
+      {
+        provide: FarmService,
+        useValue: {
+          findByPlantId: () =>
+            Promise.resolve([{ id: 'farm-a', name: 'Norte', devicesList: [{ id: 'T2' }] }]),
+        },
+      },
+      { provide: PlantService, useValue: { save } },
+      { provide: AccountService, useValue: { getAccounts: () => of({ value: [] }) } },
+      { provide: BsModalService, useValue: { show: vi.fn() } },
+      { provide: Router, useValue: { navigate: vi.fn() } },
+      { provide: StorageService, useValue: { getItem: () => null, setItem: vi.fn() } },
+      { provide: UserPermissionSettingsService, useValue: { isReadonly: () => true } },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: { data: {}, queryParamMap: convertToParamMap(query) },
+          parent: { snapshot: { data: { plant } }, parent: null },
+        },
+      },
+    ]);
+    const fixture = TestBed.createComponent(WindAlarmsComponent);
+    fixture.detectChanges();
+    return { fixture, list: fixture.componentInstance, listAlarms, save, alerts, plant };
+  }
+
+  it('the card query filters the first read: exact times, pages of 100, chosen users by mail', async () => {
+    const { list, listAlarms } = page({ plantId: 'X', status: 'OnUnaccepted', severity: 'Error' });
+    await vi.waitFor(() => expect(list.alarms().length).toBe(2));
+    const [plantId, filter, exact, skip, top] = listAlarms.mock.calls[0] as [
+      string,
+      Record<string, unknown>,
+      boolean,
+      number,
+      number,
+    ];
+    expect([plantId, exact, skip, top]).toEqual(['W1', true, 0, 100]);
+    expect(filter).toMatchObject({ deviceId: '', status: 'OnUnaccepted', severity: 'Error' });
+    expect((filter['fromDate'] as Date).getHours()).toBe(0);
+    expect((filter['toDate'] as Date).getMinutes()).toBe(59);
+    expect(filter['acknowledgedBy']).toEqual([]);
+    list.chosenUsers = [{ otherMails: ['a@x', 'b@x'] }, { otherMails: [] }];
+    await list.search(false);
+    const [, next, , skip2] = listAlarms.mock.calls[1] as [
+      string,
+      Record<string, unknown>,
+      boolean,
+      number,
+    ];
+    expect(skip2).toBe(100);
+    expect(next['acknowledgedBy']).toEqual(['a@x']);
+    expect(list.alarms().length).toBe(4);
+    expect(list.farmName('farm-a')).toBe('Norte');
+    expect(list.farmName('none')).toBe('-');
+  });
+
+  it('a plant without devices reads nothing and warns; a failed read keeps the rows', async () => {
+    const empty = page({}, []);
+    expect(empty.listAlarms).not.toHaveBeenCalled();
+    expect(empty.alerts.warning).toHaveBeenCalledWith('no_devices');
+    TestBed.resetTestingModule();
+    const { list, listAlarms, alerts } = page();
+    await vi.waitFor(() => expect(list.alarms().length).toBe(2));
+    listAlarms.mockRejectedValueOnce(new Error('boom'));
+    await list.search(false);
+    expect(alerts.error).toHaveBeenCalledWith('error', expect.any(Error));
+    expect([list.loading(), list.alarms().length]).toEqual([false, 2]);
+  });
+
+  it('a refused switch or delete leaves the stored rules; a good delete keeps the others', async () => {
+    const { list, save, alerts, plant } = page();
+    save.mockRejectedValueOnce({ status: 500 }).mockRejectedValueOnce({ status: 500 });
+    await list.switchRule(0);
+    expect(alerts.error).toHaveBeenCalledWith('error');
+    await list.deleteRule('alarmRule', 0);
+    expect(alerts.error).toHaveBeenCalledWith('delete_error');
+    expect(plant.enhancement?.alarmRule).toHaveLength(3);
+    expect(list.alarmRulesLoading()).toBe(false);
+    await list.deleteRule('alarmRule', 1);
+    expect(list.rules().alarmRule.map((r) => r.comment)).toEqual(['one', 'three']);
+    expect(alerts.success).toHaveBeenCalledWith('success');
+    // without the wind administrator role a reset-blocking rule stays
+    await list.deleteRule('commandRule', 0);
+    expect(list.rules().commandRule).toHaveLength(1);
+    expect(save).toHaveBeenCalledTimes(3);
   });
 });
