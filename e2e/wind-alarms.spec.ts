@@ -175,6 +175,12 @@ test.describe('wind alarms', () => {
       await expect(row(page, id).locator('.recognize-btn')).toHaveText(pt['recognized']);
     }
 
+    // check-all chooses every row shown, and unchecking it empties the choice
+    await page.locator('.check-all').check();
+    await expect(rows(page).locator('.row-check:not(:checked)')).toHaveCount(0);
+    await page.locator('.check-all').uncheck();
+    await expect(rows(page).locator('.row-check:checked')).toHaveCount(0);
+
     // export: the chosen alarms' ids, read back from the spreadsheet
     await row(page, ids[1]).locator('.row-check').check();
     await row(page, ids[0]).locator('.row-check').check();
@@ -251,8 +257,11 @@ test.describe('wind alarms', () => {
     await expect(ruleRows(page).nth(0).locator('.rule-switch')).not.toBeChecked();
 
     // delete the last
+    const deleted = page.waitForResponse(
+      (r) => r.url().endsWith('/api/plants') && r.request().method() === 'POST',
+    );
     await ruleRows(page).nth(2).locator('.rule-delete').click();
-    await expect(toast(page, 'success', pt['success'])).toHaveCount(1);
+    expect((await deleted).ok()).toBe(true);
     await expect(ruleRows(page)).toHaveCount(2);
 
     const after = await storedPlant(page);
