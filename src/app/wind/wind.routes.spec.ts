@@ -105,6 +105,7 @@ describe('wind routes', () => {
       ['/wind/P1', 'Ventos P1'],
       ['/wind/P1', 'turbines'],
       ['/wind/P1/devices', 'devices'],
+      ['/wind/P1/alarms', 'alarms'],
       ['/wind/P1/farms', 'farms'],
       ['/wind/P1/edit', 'settings'],
     ]);
@@ -134,6 +135,7 @@ describe('wind routes', () => {
     ];
     const tail = [
       ['/wind/P1/devices', 'devices'],
+      ['/wind/P1/alarms', 'alarms'],
       ['/wind/P1/farms', 'farms'],
       ['/wind/P1/edit', 'settings'],
     ];
