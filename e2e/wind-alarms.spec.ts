@@ -160,6 +160,12 @@ test.describe('wind alarms', () => {
     await expect(dialog.locator('.ack-alarm')).toHaveCount(2);
     await dialog.getByLabel('Parado, não resetável, encaminhado para campo').check();
     await page.screenshot({ path: '/tmp/windalarms-dialog-1280.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(dialog.locator('#wind-alarm-comment-narrow')).toHaveValue(
+      'Parado, não resetável, encaminhado para campo',
+    );
+    await page.screenshot({ path: '/tmp/windalarms-dialog-390.png', fullPage: true });
+    await page.setViewportSize({ width: 1280, height: 900 });
     const ack = page.waitForRequest(
       (r) => r.url().includes('/acknowledge') && r.method() === 'POST',
     );
@@ -206,6 +212,14 @@ test.describe('wind alarms', () => {
     await page.getByRole('button', { name: pt['search'] }).click();
     await expect(rows(page).first()).toBeVisible();
     await shoot(page, 'list');
+
+    // the underperformance button opens that turbine's page for the alarm's description
+    await under.locator('.analysis-btn').click();
+    await expect(page).toHaveURL(
+      new RegExp(
+        `/wind/${WIND_PLANT_ID}/turbine/T1/underperformance\\?description=underperformance_alarm$`,
+      ),
+    );
     expect(errors.uncaught).toEqual([]);
   });
 
