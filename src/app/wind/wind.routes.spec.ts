@@ -53,6 +53,25 @@ const turbines = ['T1', 'T2', 'T10'].map((id) => ({
   characteristics: { parkId: 'F1', circuit: '1' },
 }));
 
+/** The side menu after the plant's own entries, on plant P1. */
+const MENU_TAIL = [
+  ['/wind/P1/devices', 'devices'],
+  ['/wind/P1/alarms', 'alarms'],
+  ['/wind/P1', 'charts'],
+  ...[
+    ['performance-comparison', 'performance_comparison'],
+    ['turbine-comparison', 'turbine_comparison'],
+    ['availability', 'availability'],
+    ['unavailability', 'alarm_unavailability'],
+    ['accumulated-energy', 'production_of_energy'],
+    ['operation-indicators', 'operation_indicators'],
+    ['health-matrix', 'health_matrix'],
+  ].map(([path, label]) => [`/wind/P1/${path}`, label]),
+  ['/wind/P1/reports', 'reports'],
+  ['/wind/P1/farms', 'farms'],
+  ['/wind/P1/edit', 'settings'],
+];
+
 describe('wind routes', () => {
   async function setUp() {
     const get = vi.fn(async (id: string) => {
@@ -104,10 +123,7 @@ describe('wind routes', () => {
     expect(menuLinks(harness)).toEqual([
       ['/wind/P1', 'Ventos P1'],
       ['/wind/P1', 'turbines'],
-      ['/wind/P1/devices', 'devices'],
-      ['/wind/P1/alarms', 'alarms'],
-      ['/wind/P1/farms', 'farms'],
-      ['/wind/P1/edit', 'settings'],
+      ...MENU_TAIL,
     ]);
     await go(harness, '/wind/P2');
     expect(menuLinks(harness)[0]).toEqual(['/wind/P2', 'Ventos P2']);
@@ -133,12 +149,7 @@ describe('wind routes', () => {
       ['/wind/P1', 'Ventos P1'],
       ['/wind/P1', 'turbines'],
     ];
-    const tail = [
-      ['/wind/P1/devices', 'devices'],
-      ['/wind/P1/alarms', 'alarms'],
-      ['/wind/P1/farms', 'farms'],
-      ['/wind/P1/edit', 'settings'],
-    ];
+    const tail = MENU_TAIL;
     expect(menuLinks(harness)).toEqual([...head, ...block('T1'), ...tail]);
 
     // another page of the same turbine: the old page's block goes, the new one's comes

@@ -21,10 +21,24 @@ export function windSidebarItems(): SidebarItem[] {
   const plant = new SidebarItem('', 'dashboard', 'fa fa-home');
   plant.plainText = true;
   plant.addSubRoute(new SidebarItem('', 'turbines', 'fa fa-th-large'));
+  const charts = new SidebarItem('', 'charts', 'fa fa-area-chart');
+  for (const [path, label] of [
+    ['performance-comparison', 'performance_comparison'],
+    ['turbine-comparison', 'turbine_comparison'],
+    ['availability', 'availability'],
+    ['unavailability', 'alarm_unavailability'],
+    ['accumulated-energy', 'production_of_energy'],
+    ['operation-indicators', 'operation_indicators'],
+    ['health-matrix', 'health_matrix'],
+  ]) {
+    charts.addSubRoute(new SidebarItem(path, label, 'fa fa-bar-chart'));
+  }
   return [
     plant,
     new SidebarItem('devices', 'devices', 'fa fa-plug'),
     new SidebarItem('alarms', 'alarms', 'fa fa-bell'),
+    charts,
+    new SidebarItem('reports', 'reports', 'fa fa-file-text-o'),
     new SidebarItem('farms', 'farms', 'fa fa-sitemap'),
     new SidebarItem('edit', 'settings', 'fa fa-cog'),
   ];
