@@ -20,6 +20,11 @@ const ENERGY = 'outputEnergy';
 export abstract class SolarHistoryScreen extends AbstractSolarComponent {
   readonly config = signal<DataHistoryConfig | undefined>(undefined);
   protected abstract readonly varSet: string;
+  /** The screen's heading (a translation key) and its style class. */
+  protected abstract readonly titleKey: string;
+  protected abstract readonly screenClass: string;
+  /** The device select offers the whole plant first. */
+  protected readonly wholePlant: boolean = false;
 
   protected abstract loadDevices(): void;
 
@@ -65,6 +70,11 @@ export abstract class SolarCompareScreen extends AbstractSolarComponent {
   /** The multiselect's settings: up to two chosen devices are named in its title. */
   readonly setts = { dynamicTitleMaxItems: 2 };
   protected abstract readonly varSet: string;
+  /** The screen's heading (a translation key) and its style class. */
+  protected abstract readonly titleKey: string;
+  protected abstract readonly screenClass: string;
+  /** The plant has the devices this screen compares. */
+  protected abstract hasScreenDevices(): boolean;
 
   protected abstract loadDevices(): void;
 

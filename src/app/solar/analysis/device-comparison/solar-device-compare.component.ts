@@ -20,61 +20,17 @@ import { SolarCompareScreen } from '../solar-chart-screens';
     SolarVariableSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div class="container-fluid py-3 solar-screen app-solar-device-compare">
-      <h1 class="h4 mb-3">{{ 'device_comparison' | translate }}</h1>
-      @if (model.plant()) {
-        @if (hasInverters()) {
-          <div class="row g-2 mb-2">
-            <div class="col-12 col-md-6 col-xl-4">
-              <span class="form-label d-block" [id]="devicesLabel">{{
-                'devices' | translate
-              }}</span>
-              <div class="solar-devices-select" role="group" [attr.aria-labelledby]="devicesLabel">
-                <velmoriot-components-multiselect
-                  [options]="model.deviceList()"
-                  [model]="model.deviceIds()"
-                  [settings]="setts"
-                  [disabled]="loadings.devices()"
-                  (afterChange)="chooseDevices($event)"
-                />
-              </div>
-            </div>
-            <div class="col-12 col-md-6 col-xl-4">
-              <app-solar-variable-select
-                [options]="model.variableList()"
-                [value]="model.variable()"
-                [disabled]="loadings.variables()"
-                (valueChange)="model.variable.set($event)"
-              />
-            </div>
-          </div>
-          <velmoriot-components-date-filter
-            [locale]="translate"
-            [enableTime]="true"
-            [groupBy]="groupByType.Minute15"
-            [loading]="loadings.chartData() || loadings.variables() || loadings.devices()"
-            (filter)="search()"
-          />
-          @if (config(); as cfg) {
-            <div
-              class="mt-3 solar-chart"
-              [class.opacity-50]="loadings.chartData()"
-              app-shared-device-compare
-              [config]="cfg"
-              [(loading)]="loadings.chartData"
-            ></div>
-          }
-        } @else {
-          <app-shared-no-devices [redirect]="devicesLink()" />
-        }
-      }
-    </div>
-  `,
+  templateUrl: '../compare-screen.html',
 })
 export class SolarDeviceCompareComponent extends SolarCompareScreen {
   protected readonly varSet = SOLAR_VARIABLE_GROUP;
+  protected readonly titleKey = 'device_comparison';
+  protected readonly screenClass = 'app-solar-device-compare';
   protected readonly devicesLabel = 'app-solar-device-compare-devices';
+
+  protected hasScreenDevices(): boolean {
+    return this.hasInverters();
+  }
 
   protected loadDevices(): void {
     this.getInverters();
