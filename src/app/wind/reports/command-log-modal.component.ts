@@ -2,13 +2,15 @@ import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BsModalRef } from 'ngx-bootstrap/modal';
 import { MultiselectComponent, MultiselectOption } from '../../components/multiselect';
-import { LoadingSpinnerComponent } from '../../components/widgets/loading-spinner.component';
-import { AlertService } from '../../core/alert/alert.service';
-import { Plant, ProductTypeEnum } from '../../core/model';
+import { ProductTypeEnum } from '../../core/model';
 import { CommandService } from '../../core/services/command.service';
-import { ReportDialogState, deviceChoices } from './report-dialog';
+import {
+  ReportDialog,
+  ReportDialogFooterComponent,
+  ReportDialogHeaderComponent,
+  deviceChoices,
+} from './report-dialog';
 
 /** A date field's "yyyy-MM-dd" as 00:00 local time of that day, in ISO form. */
 export function localDayStart(value: string): string | null {
@@ -28,19 +30,17 @@ export function localDayStart(value: string): string | null {
     UpperCasePipe,
     ReactiveFormsModule,
     MultiselectComponent,
-    LoadingSpinnerComponent,
+    ReportDialogHeaderComponent,
+    ReportDialogFooterComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="modal-header">
-      <h2 class="modal-title h5">{{ 'command_logs' | translate }}</h2>
-      <button
-        type="button"
-        class="btn-close"
-        [attr.aria-label]="'close' | translate"
-        (click)="close()"
-      ></button>
-    </div>
+    <div
+      class="modal-header"
+      app-report-dialog-header
+      heading="command_logs"
+      (closed)="close()"
+    ></div>
     <div class="modal-body command-log" [formGroup]="form">
       <div class="row g-3">
         <div class="col-12">
@@ -80,31 +80,20 @@ export function localDayStart(value: string): string | null {
         </div>
       </div>
     </div>
-    <div class="modal-footer">
-      <button type="button" class="btn btn-secondary" (click)="close()">
-        {{ 'cancel' | translate }}
-      </button>
-      <button
-        type="button"
-        class="btn btn-primary export-button"
-        [disabled]="exporting() || !devices().length"
-        (click)="export()"
-      >
-        @if (exporting()) {
-          <span velmoriot-components-loading-spinner></span>
-        }
-        {{ 'export_data' | translate }}
-      </button>
-    </div>
+    <div
+      class="modal-footer"
+      app-report-dialog-footer
+      label="export_data"
+      buttonClass="export-button"
+      [busy]="exporting()"
+      [disabled]="exporting() || !devices().length"
+      (confirmed)="export()"
+      (cancelled)="close()"
+    ></div>
   `,
 })
-export class CommandLogModalComponent implements OnInit, ReportDialogState {
-  plant?: Plant;
-  done?: () => void;
-
+export class CommandLogModalComponent extends ReportDialog implements OnInit {
   private readonly commandService = inject(CommandService);
-  private readonly alertService = inject(AlertService);
-  private readonly modalRef = inject(BsModalRef, { optional: true });
 
   deviceOptions: MultiselectOption<string>[] = [];
   readonly devices = signal<string[]>([]);
@@ -130,17 +119,8 @@ export class CommandLogModalComponent implements OnInit, ReportDialogState {
     if (!from || !to || !this.devices().length) {
       return;
     }
-    this.exporting.set(true);
-    const saved = await this.commandService.saveCommandLogs(this.devices(), from, to);
-    this.exporting.set(false);
-    if (saved) {
-      this.done?.();
-    } else {
-      this.alertService.error('error_occurred');
-    }
-  }
-
-  close(): void {
-    this.modalRef?.hide();
+    await this.saveFile(this.exporting, () =>
+      this.commandService.saveCommandLogs(this.devices(), from, to),
+    );
   }
 }

@@ -9,23 +9,24 @@ import {
 import { UpperCasePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BsModalRef } from 'ngx-bootstrap/modal';
 import { labelText } from '../../components/charts';
 import { DateFilterComponent } from '../../components/date-filter';
 import { MultiselectComponent, MultiselectOption } from '../../components/multiselect';
-import { LoadingSpinnerComponent } from '../../components/widgets/loading-spinner.component';
-import { AlertService } from '../../core/alert/alert.service';
 import {
   AggregateType,
   GroupByType,
-  Plant,
   PlantType,
   ProductTypeEnum,
   VarSetType,
   Variable,
 } from '../../core/model';
 import { MeasurementService } from '../../core/services/measurement.service';
-import { ReportDialogState, deviceChoices } from './report-dialog';
+import {
+  ReportDialog,
+  ReportDialogFooterComponent,
+  ReportDialogHeaderComponent,
+  deviceChoices,
+} from './report-dialog';
 
 /** Spreadsheet of one variable for the chosen turbines over the filter's period. */
 @Component({
@@ -36,19 +37,17 @@ import { ReportDialogState, deviceChoices } from './report-dialog';
     FormsModule,
     DateFilterComponent,
     MultiselectComponent,
-    LoadingSpinnerComponent,
+    ReportDialogHeaderComponent,
+    ReportDialogFooterComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="modal-header">
-      <h2 class="modal-title h5">{{ 'data_history' | translate }}</h2>
-      <button
-        type="button"
-        class="btn-close"
-        [attr.aria-label]="'close' | translate"
-        (click)="close()"
-      ></button>
-    </div>
+    <div
+      class="modal-header"
+      app-report-dialog-header
+      heading="data_history"
+      (closed)="close()"
+    ></div>
     <div class="modal-body history-report">
       <div class="row g-3">
         <div class="col-12 col-md-6">
@@ -84,32 +83,21 @@ import { ReportDialogState, deviceChoices } from './report-dialog';
         </div>
       </div>
     </div>
-    <div class="modal-footer">
-      <button type="button" class="btn btn-secondary" (click)="close()">
-        {{ 'cancel' | translate }}
-      </button>
-      <button
-        type="button"
-        class="btn btn-primary export-button"
-        [disabled]="loadingVariables() || exporting() || !devices().length || !variable()"
-        (click)="export()"
-      >
-        @if (exporting()) {
-          <span velmoriot-components-loading-spinner></span>
-        }
-        {{ 'export_data' | translate }}
-      </button>
-    </div>
+    <div
+      class="modal-footer"
+      app-report-dialog-footer
+      label="export_data"
+      buttonClass="export-button"
+      [busy]="exporting()"
+      [disabled]="loadingVariables() || exporting() || !devices().length || !variable()"
+      (confirmed)="export()"
+      (cancelled)="close()"
+    ></div>
   `,
 })
-export class HistoryReportModalComponent implements OnInit, ReportDialogState {
-  plant?: Plant;
-  done?: () => void;
-
+export class HistoryReportModalComponent extends ReportDialog implements OnInit {
   protected readonly translate = inject(TranslateService);
   private readonly measurementService = inject(MeasurementService);
-  private readonly alertService = inject(AlertService);
-  private readonly modalRef = inject(BsModalRef, { optional: true });
   private readonly dateFilter = viewChild(DateFilterComponent);
 
   readonly quarterHour = GroupByType.Minute15;
@@ -163,26 +151,19 @@ export class HistoryReportModalComponent implements OnInit, ReportDialogState {
     ) {
       return;
     }
-    this.exporting.set(true);
-    const saved = await this.measurementService.export(
-      plantId,
-      variable.name.toUpperCase(),
-      filter.dateFrom.toISOString(),
-      filter.dateTo.toISOString(),
-      this.varSet,
-      filter.groupBy,
-      AggregateType.RANGE,
-      this.devices(),
+    const name = variable.name.toUpperCase();
+    const { dateFrom, dateTo } = filter;
+    await this.saveFile(this.exporting, () =>
+      this.measurementService.export(
+        plantId,
+        name,
+        dateFrom.toISOString(),
+        dateTo.toISOString(),
+        this.varSet,
+        filter.groupBy,
+        AggregateType.RANGE,
+        this.devices(),
+      ),
     );
-    this.exporting.set(false);
-    if (saved) {
-      this.done?.();
-    } else {
-      this.alertService.error('error_occurred');
-    }
-  }
-
-  close(): void {
-    this.modalRef?.hide();
   }
 }

@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BsModalRef } from 'ngx-bootstrap/modal';
 import { LoadingCellSpinnerComponent } from '../../components/widgets/loading-spinner.component';
 import { LoadingSpinnerComponent } from '../../components/widgets/loading-spinner.component';
 import { TableNoCellDataComponent } from '../../components/widgets/table-no-cell-data.component';
-import { AlertService } from '../../core/alert/alert.service';
 import { APP_CONFIG } from '../../core/config/tokens';
-import { Plant } from '../../core/model';
 import { ObjectStorageService, StoredObject } from '../../core/services/object-storage.service';
 import { CDatePipe } from '../../core/utils/pipes/c-date.pipe';
 import { bucketEnv } from '../analytics/analytics';
-import { ReportDialogState } from './report-dialog';
+import {
+  ReportDialog,
+  ReportDialogFooterComponent,
+  ReportDialogHeaderComponent,
+} from './report-dialog';
 
 /** Month names, shown as they stand in every language, with their two-digit values. */
 export const REPORT_MONTHS = [
@@ -42,20 +43,19 @@ export function reportName(objectName: string): string {
     FormsModule,
     CDatePipe,
     LoadingSpinnerComponent,
+    ReportDialogHeaderComponent,
+    ReportDialogFooterComponent,
     LoadingCellSpinnerComponent,
     TableNoCellDataComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="modal-header">
-      <h2 class="modal-title h5">{{ 'reports_o_and_m' | translate }}</h2>
-      <button
-        type="button"
-        class="btn-close"
-        [attr.aria-label]="'close' | translate"
-        (click)="close()"
-      ></button>
-    </div>
+    <div
+      class="modal-header"
+      app-report-dialog-header
+      heading="reports_o_and_m"
+      (closed)="close()"
+    ></div>
     <div class="modal-body om-report">
       <div class="d-flex flex-wrap align-items-end gap-2 mb-3">
         <div>
@@ -124,31 +124,20 @@ export function reportName(objectName: string): string {
         </table>
       </div>
     </div>
-    <div class="modal-footer">
-      <button type="button" class="btn btn-secondary" (click)="close()">
-        {{ 'cancel' | translate }}
-      </button>
-      <button
-        type="button"
-        class="btn btn-primary download-button"
-        [disabled]="!chosen().length || downloading()"
-        (click)="download()"
-      >
-        @if (downloading()) {
-          <span velmoriot-components-loading-spinner></span>
-        }
-        {{ 'reports_download' | translate }}
-      </button>
-    </div>
+    <div
+      class="modal-footer"
+      app-report-dialog-footer
+      label="reports_download"
+      buttonClass="download-button"
+      [busy]="downloading()"
+      [disabled]="!chosen().length || downloading()"
+      (confirmed)="download()"
+      (cancelled)="close()"
+    ></div>
   `,
 })
-export class OmReportModalComponent implements OnInit, ReportDialogState {
-  plant?: Plant;
-  done?: () => void;
-
+export class OmReportModalComponent extends ReportDialog implements OnInit {
   private readonly storage = inject(ObjectStorageService);
-  private readonly alertService = inject(AlertService);
-  private readonly modalRef = inject(BsModalRef, { optional: true });
   private readonly config = inject(APP_CONFIG, { optional: true });
 
   readonly months = REPORT_MONTHS;
@@ -207,17 +196,8 @@ export class OmReportModalComponent implements OnInit, ReportDialogState {
     if (!this.chosen().length) {
       return;
     }
-    this.downloading.set(true);
-    const saved = await this.storage.zipDownload(this.bucket, this.chosen());
-    this.downloading.set(false);
-    if (saved) {
-      this.done?.();
-    } else {
-      this.alertService.error('error_occurred');
-    }
-  }
-
-  close(): void {
-    this.modalRef?.hide();
+    await this.saveFile(this.downloading, () =>
+      this.storage.zipDownload(this.bucket, this.chosen()),
+    );
   }
 }
