@@ -2,32 +2,24 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   OnInit,
-  effect,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BsDatepickerModule, BsLocaleService } from 'ngx-bootstrap/datepicker';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BsDatepickerModule } from 'ngx-bootstrap/datepicker';
 import { plantFromRoute } from '../../components/alarms/route-plant';
 import {
   ChartAreaComponent,
   ChartBuilder,
   ChartFooterComponent,
-  DrawnChart,
   ExportConfig,
   ViewType,
 } from '../../components/charts';
-import { MultiselectComponent, MultiselectOption } from '../../components/multiselect';
+import { MultiselectComponent } from '../../components/multiselect';
 import { registerDatePickerLocales } from '../../components/widgets';
-import { AlertService } from '../../core/alert/alert.service';
-import { Plant } from '../../core/model';
-import { loadDatePickerStyles } from '../../core/page';
 import { MeasurementService } from '../../core/services/measurement.service';
 import {
   dailyChartOptions,
@@ -35,10 +27,9 @@ import {
   dailyRequestRange,
   defaultDailyRange,
   groupSeries,
-  withType,
-  withValuesToggled,
 } from '../availability/daily-chart';
 import { firstTurbines, turbineOptions } from '../availability/turbine-options';
+import { DailyChartPage } from '../availability/daily-chart-page';
 
 registerDatePickerLocales();
 
@@ -127,40 +118,21 @@ export const ACCUMULATED_ENERGY_VARIABLE = 'TOTALACCENERGY';
     </div>
   `,
 })
-export class AccumulatedEnergyProductionComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly route = inject(ActivatedRoute);
-  private readonly fb = inject(FormBuilder);
+export class AccumulatedEnergyProductionComponent
+  extends DailyChartPage
+  implements OnInit, AfterViewInit
+{
   private readonly measurementService = inject(MeasurementService);
-  private readonly alertService = inject(AlertService);
-  private readonly translate = inject(TranslateService);
-  private readonly localeService = inject(BsLocaleService);
-  private readonly chartArea = viewChild(ChartAreaComponent);
 
   /** The series type of each new search. */
   readonly chartVisualization = input<ViewType>('column');
-  readonly multiselectSettings = { showCheckAll: true, showUncheckAll: true };
-  readonly plant = signal<Plant | null>(null);
-  readonly turbines = signal<MultiselectOption<string>[]>([]);
-  readonly deviceIds = signal<string[]>([]);
   readonly loading = signal(false);
   readonly submitted = signal(false);
-  readonly chart = signal<DrawnChart | undefined>(undefined);
   readonly exportConf = signal<ExportConfig | undefined>(undefined);
   readonly form = this.fb.group({
     dateFrom: [null as Date | null, Validators.required],
     dateTo: [null as Date | null, Validators.required],
   });
-  private searches = 0;
-
-  constructor() {
-    loadDatePickerStyles();
-    effect(() => {
-      const lang = this.translate.currentLang();
-      if (lang) {
-        this.localeService.use(lang.toLowerCase());
-      }
-    });
-  }
 
   ngOnInit(): void {
     this.form.reset(defaultDailyRange());
@@ -173,11 +145,6 @@ export class AccumulatedEnergyProductionComponent implements OnInit, AfterViewIn
 
   ngAfterViewInit(): void {
     void this.search();
-  }
-
-  ngOnDestroy(): void {
-    this.searches++;
-    this.chart()?.destroy();
   }
 
   async search(): Promise<void> {
@@ -244,20 +211,6 @@ export class AccumulatedEnergyProductionComponent implements OnInit, AfterViewIn
       if (search === this.searches) {
         this.loading.set(false);
       }
-    }
-  }
-
-  changeType(type: ViewType): void {
-    const drawn = this.chart();
-    if (drawn) {
-      this.chart.set(ChartBuilder.renderChart(withType(drawn.options, type)));
-    }
-  }
-
-  showValues(): void {
-    const drawn = this.chart();
-    if (drawn) {
-      this.chart.set(ChartBuilder.renderChart(withValuesToggled(drawn.options)));
     }
   }
 }

@@ -2,33 +2,24 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   OnInit,
   computed,
-  effect,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BsDatepickerModule, BsLocaleService } from 'ngx-bootstrap/datepicker';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BsDatepickerModule } from 'ngx-bootstrap/datepicker';
 import { plantFromRoute } from '../../components/alarms/route-plant';
 import {
   ChartAreaComponent,
   ChartBuilder,
   ChartFooterComponent,
-  DrawnChart,
   ExportConfig,
   ViewType,
 } from '../../components/charts';
 import { MultiselectComponent } from '../../components/multiselect';
-import { MultiselectOption } from '../../components/multiselect/multiselect.component';
 import { registerDatePickerLocales } from '../../components/widgets';
-import { AlertService } from '../../core/alert/alert.service';
-import { Plant } from '../../core/model';
-import { loadDatePickerStyles } from '../../core/page';
 import { AlarmService } from '../../core/services/alarm.service';
 import {
   dailyChartOptions,
@@ -37,10 +28,9 @@ import {
   defaultDailyRange,
   groupSeries,
   hoursOf,
-  withType,
-  withValuesToggled,
 } from './daily-chart';
 import { firstTurbines, turbineOptions } from './turbine-options';
+import { DailyChartPage } from './daily-chart-page';
 
 registerDatePickerLocales();
 
@@ -146,24 +136,13 @@ export const AVAILABILITY_STEPS = [
     </div>
   `,
 })
-export class AvailabilityComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly route = inject(ActivatedRoute);
-  private readonly fb = inject(FormBuilder);
+export class AvailabilityComponent extends DailyChartPage implements OnInit, AfterViewInit {
   private readonly alarmService = inject(AlarmService);
-  private readonly alertService = inject(AlertService);
-  private readonly translate = inject(TranslateService);
-  private readonly localeService = inject(BsLocaleService);
-  private readonly chartArea = viewChild(ChartAreaComponent);
 
   readonly steps = AVAILABILITY_STEPS;
-  readonly multiselectSettings = { showCheckAll: true, showUncheckAll: true };
-  readonly plant = signal<Plant | null>(null);
-  readonly turbines = signal<MultiselectOption<string>[]>([]);
-  readonly deviceIds = signal<string[]>([]);
   readonly loadingDevices = signal(true);
   readonly loadingChart = signal(false);
   readonly loading = computed(() => this.loadingChart());
-  readonly chart = signal<DrawnChart | undefined>(undefined);
   chartType: ViewType = 'column';
   readonly form = this.fb.group({
     deviceId: ['', Validators.required],
@@ -177,18 +156,7 @@ export class AvailabilityComponent implements OnInit, AfterViewInit, OnDestroy {
    * also list the footer's second export, which has nothing to export here.
    */
   readonly exportEntry = new ExportConfig();
-  private searches = 0;
   private viewReady = false;
-
-  constructor() {
-    loadDatePickerStyles();
-    effect(() => {
-      const lang = this.translate.currentLang();
-      if (lang) {
-        this.localeService.use(lang.toLowerCase());
-      }
-    });
-  }
 
   ngOnInit(): void {
     const range = defaultDailyRange();
@@ -200,11 +168,6 @@ export class AvailabilityComponent implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.viewReady = true;
     void this.draw();
-  }
-
-  ngOnDestroy(): void {
-    this.searches++;
-    this.chart()?.destroy();
   }
 
   prepareTurbines(): void {
@@ -265,19 +228,9 @@ export class AvailabilityComponent implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  changeType(type: ViewType): void {
+  override changeType(type: ViewType): void {
     this.chartType = type;
-    const drawn = this.chart();
-    if (drawn) {
-      this.chart.set(ChartBuilder.renderChart(withType(drawn.options, type)));
-    }
-  }
-
-  showValues(): void {
-    const drawn = this.chart();
-    if (drawn) {
-      this.chart.set(ChartBuilder.renderChart(withValuesToggled(drawn.options)));
-    }
+    super.changeType(type);
   }
 
   export(): void {
