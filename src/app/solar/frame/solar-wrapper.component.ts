@@ -1,16 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterOutlet } from '@angular/router';
-import { map } from 'rxjs';
-import { Plant, PlantType } from '../../core/model';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { PlantType } from '../../core/model';
 import { PlantFrameComponent } from '../../portal/shared/plant-frame.component';
+import { PlantWrapper } from '../../portal/shared/plant-wrapper';
 import { SidebarItem } from '../../portal/shared/sidebar-item';
 
 /**
@@ -49,35 +41,8 @@ export function solarSidebarItems(): SidebarItem[] {
     </app-plant-frame>
   `,
 })
-export class SolarWrapperComponent {
-  private readonly route = inject(ActivatedRoute);
-
-  /** The plant the route resolved: the one record every solar screen shares and changes in place. */
-  readonly plant = toSignal(this.route.data.pipe(map((d) => d['plant'] as Plant | undefined)), {
-    initialValue: undefined,
-  });
+export class SolarWrapperComponent extends PlantWrapper {
+  protected readonly type = PlantType.Solar;
   readonly sidebarItems = solarSidebarItems();
-  /** A fresh list after each change, so the menu draws entries that were changed in place. */
-  protected readonly menu = signal<SidebarItem[]>([...this.sidebarItems]);
-
-  protected readonly base = computed(() => [
-    '/' + PlantType.Solar.toLowerCase(),
-    this.plant()?.id ?? '',
-  ]);
-
-  constructor() {
-    // the name shows whichever screen is opened first
-    effect(() => {
-      const name = this.plant()?.name;
-      if (name) {
-        this.sidebarItems[0].description = name;
-        this.redraw();
-      }
-    });
-  }
-
-  /** Draws the side menu again after its entries were changed in place. */
-  redraw(): void {
-    this.menu.set([...this.sidebarItems]);
-  }
+  protected readonly nameFirstEntry = true;
 }

@@ -1,16 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterOutlet } from '@angular/router';
-import { map } from 'rxjs';
-import { Plant, PlantType } from '../../core/model';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { PlantType } from '../../core/model';
 import { PlantFrameComponent } from '../../portal/shared/plant-frame.component';
+import { PlantWrapper } from '../../portal/shared/plant-wrapper';
 import { SidebarItem } from '../../portal/shared/sidebar-item';
 
 /**
@@ -55,35 +47,8 @@ export function windSidebarItems(): SidebarItem[] {
     </app-plant-frame>
   `,
 })
-export class WindWrapperComponent {
-  private readonly route = inject(ActivatedRoute);
-
-  /** The plant the route resolved: the one record every wind screen shares and changes in place. */
-  readonly plant = toSignal(this.route.data.pipe(map((d) => d['plant'] as Plant | undefined)), {
-    initialValue: undefined,
-  });
+export class WindWrapperComponent extends PlantWrapper {
+  protected readonly type = PlantType.Wind;
   readonly sidebarItems = windSidebarItems();
-  /** A fresh list after each change, so the menu draws entries that were changed in place. */
-  protected readonly menu = signal<SidebarItem[]>([...this.sidebarItems]);
-
-  protected readonly base = computed(() => [
-    '/' + PlantType.Wind.toLowerCase(),
-    this.plant()?.id ?? '',
-  ]);
-
-  constructor() {
-    // the name shows at once, also when a turbine page is the first screen opened
-    effect(() => {
-      const name = this.plant()?.name;
-      if (name) {
-        this.sidebarItems[0].description = name;
-        this.redraw();
-      }
-    });
-  }
-
-  /** Draws the side menu again after its entries were changed in place. */
-  redraw(): void {
-    this.menu.set([...this.sidebarItems]);
-  }
+  protected readonly nameFirstEntry = true;
 }

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterOutlet } from '@angular/router';
-import { map } from 'rxjs';
-import { Plant, PlantType } from '../../../core/model';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { PlantType } from '../../../core/model';
 import { PlantFrameComponent } from '../../shared/plant-frame.component';
+import { PlantWrapper } from '../../shared/plant-wrapper';
 import { SidebarItem } from '../../shared/sidebar-item';
 
 /** The side menu of an industrial plant; paths are relative to "/industrial/<plant id>". */
@@ -25,17 +24,9 @@ export function industrialSidebarItems(): SidebarItem[] {
     </app-plant-frame>
   `,
 })
-export class IndustrialWrapperComponent {
-  private readonly route = inject(ActivatedRoute);
-
-  /** The plant the route resolved; a new one when the address names another plant. */
-  readonly plant = toSignal(this.route.data.pipe(map((d) => d['plant'] as Plant | undefined)), {
-    initialValue: undefined,
-  });
+export class IndustrialWrapperComponent extends PlantWrapper {
+  protected readonly type = PlantType.Industrial;
   readonly sidebarItems = industrialSidebarItems();
-
-  protected readonly base = computed(() => [
-    '/' + PlantType.Industrial.toLowerCase(),
-    this.plant()?.id ?? '',
-  ]);
+  // the frame's heading names the plant, so the entries keep their own labels
+  protected readonly nameFirstEntry = false;
 }
