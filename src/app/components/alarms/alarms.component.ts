@@ -1,19 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BsDatepickerModule, BsLocaleService } from 'ngx-bootstrap/datepicker';
-import { BsModalService } from 'ngx-bootstrap/modal';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BsDatepickerModule } from 'ngx-bootstrap/datepicker';
 import { MODAL_LG_CLASS } from '../dialogs';
 import {
   DotMenuComponent,
@@ -22,22 +11,14 @@ import {
   LoadingSpinnerComponent,
   registerDatePickerLocales,
 } from '../widgets';
-import { AlertService } from '../../core/alert';
-import { AlarmStatusType, DiagnosticType, Plant } from '../../core/model';
-import { UserPermissionSettingsService } from '../../core/permissions';
-import { AlarmFilter, AlarmService, DeviceService } from '../../core/services';
+import { AlarmStatusType, DiagnosticType } from '../../core/model';
+import { AlarmFilter } from '../../core/services';
 import { CDatePipe, EnumUtil } from '../../core/utils';
 import { AlarmDetailModalComponent } from './alarm-detail-modal.component';
 import { AlarmEditComponent } from './alarm-edit.component';
-import {
-  ALARM_PAGE_SIZE,
-  AlarmRow,
-  AlarmSelection,
-  defaultAlarmDates,
-  severityLook,
-} from './alarm';
+import { ALARM_PAGE_SIZE, AlarmRow, defaultAlarmDates } from './alarm';
+import { AlarmListPage } from './alarm-list-page';
 import { plantFromRoute } from './route-plant';
-import { loadDatePickerStyles } from '../../core/page';
 
 registerDatePickerLocales();
 
@@ -45,11 +26,6 @@ registerDatePickerLocales();
 const CARDS_QUERY = '(max-width: 639.98px)';
 /** Below this width the table scrolls sideways; its menu then opens downwards, inside the scroller. */
 const SCROLL_QUERY = '(max-width: 767.98px)';
-
-interface AlarmPage {
-  count?: number;
-  value?: AlarmRow[];
-}
 
 /** A plant's alarms: filter, pages of 25, selection, acknowledgement, details and export. */
 @Component({
@@ -66,19 +42,7 @@ interface AlarmPage {
   templateUrl: './alarms.component.html',
   styleUrl: './alarms.component.scss',
 })
-export class AlarmsComponent implements OnInit {
-  private readonly route = inject(ActivatedRoute);
-  private readonly fb = inject(FormBuilder);
-  private readonly alarmService = inject(AlarmService);
-  private readonly deviceService = inject(DeviceService);
-  private readonly alertService = inject(AlertService);
-  private readonly modalService = inject(BsModalService);
-  private readonly translate = inject(TranslateService);
-  private readonly localeService = inject(BsLocaleService);
-  private readonly permissions = inject(UserPermissionSettingsService);
-  private readonly destroyRef = inject(DestroyRef);
-
-  plant: Plant | null = null;
+export class AlarmsComponent extends AlarmListPage implements OnInit {
   readonly model: {
     deviceId: string | null;
     severity: string;
@@ -87,45 +51,18 @@ export class AlarmsComponent implements OnInit {
     toDate?: Date;
   } = { deviceId: null, severity: 'all', status: 'all' };
   readonly sources = {
-    skip: 0,
     deviceList: [] as string[],
     severityList: EnumUtil.toKeyStringArray(DiagnosticType, true, 'all'),
     statusList: EnumUtil.toKeyStringArray(AlarmStatusType, true, 'all'),
   };
-  readonly alarms = signal<AlarmRow[]>([]);
-  readonly count = signal(0);
-  readonly loading = signal(false);
-  readonly submitted = signal(false);
   readonly alarmsLoading = signal(false);
-  /** Bumped on every change of the selection, which the template reads through it. */
-  private readonly selectionVersion = signal(0);
-  readonly selection = new AlarmSelection();
-  readonly selectedIds = computed(() => {
-    this.selectionVersion();
-    return new Set(this.selection.ids());
-  });
-  readonly allSelected = computed(() => {
-    const ids = this.selectedIds();
-    const rows = this.alarms();
-    return rows.length > 0 && rows.every((r) => ids.has(r.id));
-  });
   readonly cards = signal(false);
   readonly scrolling = signal(false);
-  /** Acknowledging writes: offered only to users who may edit the plant. */
-  readonly mayEdit = signal(false);
-  readonly language = computed(() => this.translate.currentLang() ?? 'pt-BR');
   readonly menu: DotMenuEntry[] = [
     new DotMenuOption('export_data', () => this.exportAlarms(), 'file-excel-o'),
   ];
-  readonly look = severityLook;
 
   form = this.buildForm();
-  private generation = 0;
-
-  constructor() {
-    loadDatePickerStyles();
-    effect(() => this.setCalendarLag(this.translate.currentLang()));
-  }
 
   ngOnInit(): void {
     this.plant = plantFromRoute(this.route);
@@ -144,13 +81,6 @@ export class AlarmsComponent implements OnInit {
     });
     this.setupForm();
     void this.search(true);
-  }
-
-  /** The date pickers speak the screen language; run again on every change of it. */
-  setCalendarLag(lang: string | null): void {
-    if (lang) {
-      this.localeService.use(lang.toLowerCase());
-    }
   }
 
   setupForm(): void {
@@ -175,71 +105,17 @@ export class AlarmsComponent implements OnInit {
     return this.submitted() && this.form.controls[name].invalid;
   }
 
-  selected(alarm: AlarmRow): boolean {
-    return this.selectedIds().has(alarm.id);
-  }
-
-  select(alarm: AlarmRow): void {
-    this.selection.toggle(alarm);
-    this.selectionVersion.update((v) => v + 1);
-  }
-
-  selectAll(flag: boolean): void {
-    this.selection.all(flag, this.alarms());
-    this.selectionVersion.update((v) => v + 1);
-  }
-
-  private clearSelection(): void {
-    this.selection.clear();
-    this.selectionVersion.update((v) => v + 1);
-  }
-
   async search(reset = false): Promise<void> {
     this.submitted.set(true);
     if (this.form.invalid) {
       return;
     }
-    const generation = ++this.generation;
-    this.loading.set(true);
-    this.clearSelection();
-    this.count.set(0);
-    if (reset) {
-      this.sources.skip = 0;
-      this.alarms.set([]);
-    }
-    const plant = this.plant;
-    if (!plant?.id || !plant.devices?.length) {
-      this.alertService.warning('no_devices');
-      this.loading.set(false);
-      return;
-    }
-    try {
-      const answer = await this.alarmService.listAlarms<AlarmPage>(
-        plant.id,
-        this.form.getRawValue() as AlarmFilter,
-        false,
-        this.sources.skip,
-        ALARM_PAGE_SIZE,
-      );
-      if (generation !== this.generation) {
-        return;
-      }
-      this.alarms.update((rows) => [...rows, ...(answer?.value ?? [])]);
-      this.sources.skip += ALARM_PAGE_SIZE;
-      this.count.set(answer?.count ?? 0);
-    } catch (error) {
-      if (generation === this.generation) {
-        this.alertService.error('error', error);
-      }
-    } finally {
-      if (generation === this.generation) {
-        this.loading.set(false);
-      }
-    }
-  }
-
-  formatYesOrNo(flag: unknown): string {
-    return flag ? 'yes' : 'no';
+    await this.listPage(
+      reset,
+      () => this.form.getRawValue() as AlarmFilter,
+      false,
+      ALARM_PAGE_SIZE,
+    );
   }
 
   expandAlarm(alarm: AlarmRow, event?: Event): void {
@@ -259,24 +135,13 @@ export class AlarmsComponent implements OnInit {
     }
     const chosen = this.selection.alarms;
     const alarms = chosen.length ? [...chosen] : [alarm];
-    this.alarmsLoading.set(true);
-    try {
-      const owner = await this.deviceService.deviceIsInAnyPlant(alarms[0].deviceId);
-      // Acknowledge only within the plant this page lists: never post to another plant.
-      if (owner?.id && owner.id === this.plant?.id) {
-        this.modalService.show(AlarmEditComponent, {
-          class: MODAL_LG_CLASS,
-          ignoreBackdropClick: true,
-          initialState: { plantId: owner.id, alarms, refresh: () => void this.search(true) },
-        });
-      } else {
-        this.alertService.error('alarms_loading_error');
-      }
-    } catch {
-      this.alertService.error('alarms_loading_error');
-    } finally {
-      this.alarmsLoading.set(false);
-    }
+    await this.openAcknowledgement(alarms, this.alarmsLoading, (plantId) =>
+      this.modalService.show(AlarmEditComponent, {
+        class: MODAL_LG_CLASS,
+        ignoreBackdropClick: true,
+        initialState: { plantId, alarms, refresh: () => void this.search(true) },
+      }),
+    );
   }
 
   dotMenu(): DotMenuEntry[] {

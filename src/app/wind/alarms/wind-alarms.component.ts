@@ -1,29 +1,14 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormBuilder, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
 import { NgSelectComponent } from '@ng-select/ng-select';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BsDatepickerModule, BsLocaleService } from 'ngx-bootstrap/datepicker';
-import { BsModalService } from 'ngx-bootstrap/modal';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BsDatepickerModule } from 'ngx-bootstrap/datepicker';
 import { TimepickerModule } from 'ngx-bootstrap/timepicker';
 import { Subject, catchError, debounceTime, of, switchMap } from 'rxjs';
-import {
-  AlarmRow,
-  AlarmSelection,
-  defaultAlarmDates,
-  plantFromRoute,
-  severityLook,
-} from '../../components/alarms';
+import { AlarmRow, defaultAlarmDates, plantFromRoute } from '../../components/alarms';
+import { AlarmListPage } from '../../components/alarms/alarm-list-page';
 import { MODAL_CLASS, MODAL_LG_CLASS } from '../../components/dialogs';
 import {
   DotMenuComponent,
@@ -34,24 +19,10 @@ import {
   TableNoCellDataComponent,
   registerDatePickerLocales,
 } from '../../components/widgets';
-import { AlertService } from '../../core/alert';
 import { StorageService } from '../../core/config';
-import { AlarmStatusType, DiagnosticType, Plant } from '../../core/model';
-import {
-  PLANT_USERS_KEY,
-  USER_ROLES_KEY,
-  UserPermissionSettingsService,
-} from '../../core/permissions';
-import { loadDatePickerStyles } from '../../core/page';
-import {
-  Account,
-  AccountService,
-  AlarmFilter,
-  AlarmService,
-  DeviceService,
-  FarmService,
-  PlantService,
-} from '../../core/services';
+import { AlarmStatusType, DiagnosticType } from '../../core/model';
+import { PLANT_USERS_KEY, USER_ROLES_KEY } from '../../core/permissions';
+import { Account, AccountService, FarmService, PlantService } from '../../core/services';
 import { CDatePipe, EnumUtil } from '../../core/utils';
 import { WindAlarmEditModalComponent } from './wind-alarm-edit-modal.component';
 import { WindAutoRecognizeModalComponent } from './wind-auto-recognize-modal.component';
@@ -77,12 +48,6 @@ interface WindFarm {
   id: string;
   name?: string;
   devicesList?: { id?: string }[];
-}
-
-interface AlarmPage {
-  count?: number;
-  bookmark?: string;
-  value?: AlarmRow[];
 }
 
 /** Start and end of the default period: the end day of the module load, ten days before it. */
@@ -123,49 +88,20 @@ function withTime(date: Date, time: Date | null | undefined): Date {
   templateUrl: './wind-alarms.component.html',
   styleUrl: './wind-alarms.component.scss',
 })
-export class WindAlarmsComponent implements OnInit {
-  private readonly route = inject(ActivatedRoute);
+export class WindAlarmsComponent extends AlarmListPage implements OnInit {
   private readonly router = inject(Router);
-  private readonly fb = inject(FormBuilder);
   private readonly storage = inject(StorageService);
-  private readonly alarmService = inject(AlarmService);
-  private readonly deviceService = inject(DeviceService);
   private readonly farmService = inject(FarmService);
   private readonly plantService = inject(PlantService);
   private readonly accountService = inject(AccountService);
-  private readonly alertService = inject(AlertService);
-  private readonly modalService = inject(BsModalService);
-  private readonly permissions = inject(UserPermissionSettingsService);
-  private readonly translate = inject(TranslateService);
-  private readonly localeService = inject(BsLocaleService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  plant: Plant | null = null;
   readonly severityList = EnumUtil.toKeyStringArray(DiagnosticType, true, 'all');
   readonly statusList = EnumUtil.toKeyStringArray(AlarmStatusType, true, 'all');
   readonly farms = signal<WindFarm[]>([]);
   readonly deviceOptions = signal<string[]>([]);
-  readonly alarms = signal<AlarmRow[]>([]);
-  readonly count = signal(0);
-  readonly loading = signal(false);
-  readonly submitted = signal(false);
   readonly recognizing = signal(false);
-  /** Bumped on every change of the selection, which the template reads through it. */
-  private readonly selectionVersion = signal(0);
-  readonly selection = new AlarmSelection();
-  readonly selectedIds = computed(() => {
-    this.selectionVersion();
-    return new Set(this.selection.ids());
-  });
-  readonly allSelected = computed(() => {
-    const ids = this.selectedIds();
-    const rows = this.alarms();
-    return rows.length > 0 && rows.every((r) => ids.has(r.id));
-  });
   /** The user holds the wind administrator role: reset-blocking rules may be deleted. */
   readonly rulePermission = signal(false);
-  /** Writes (acknowledgement, rules) are offered only to users who may change the plant. */
-  readonly mayEdit = signal(false);
   readonly rules = signal<RuleLists>({ alarmRule: [], commandRule: [] });
   readonly alarmRulesLoading = signal(false);
   readonly commandRulesLoading = signal(false);
@@ -174,8 +110,6 @@ export class WindAlarmsComponent implements OnInit {
   readonly userTerms = new Subject<string>();
   private userCursor: string | null = null;
   private userTerm = '';
-  readonly language = computed(() => this.translate.currentLang() ?? 'pt-BR');
-  readonly look = severityLook;
   readonly codes = {
     stall: STALL_CODE,
     underperformance: UNDERPERFORMANCE_CODE,
@@ -186,19 +120,7 @@ export class WindAlarmsComponent implements OnInit {
     new DotMenuOption('recognize_selected', () => void this.recognize(null), 'check'),
   ];
 
-  private offset = 0;
-  private generation = 0;
   form = this.buildForm({});
-
-  constructor() {
-    loadDatePickerStyles();
-    effect(() => {
-      const lang = this.translate.currentLang();
-      if (lang) {
-        this.localeService.use(lang.toLowerCase());
-      }
-    });
-  }
 
   ngOnInit(): void {
     this.rulePermission.set(hasRole(this.storage.getItem(USER_ROLES_KEY), WIND_ADMIN_ROLE));
@@ -281,52 +203,22 @@ export class WindAlarmsComponent implements OnInit {
       this.form.markAllAsTouched();
       return;
     }
-    const generation = ++this.generation;
-    this.loading.set(true);
-    this.clearSelection();
-    this.count.set(0);
-    const value = this.form.getRawValue();
-    const filter: AlarmFilter = {
-      ...value,
-      fromDate: withTime(value.fromDate as Date, value.fromTime),
-      toDate: withTime(value.toDate as Date, value.toTime),
-      acknowledgedBy: this.chosenUsers
-        .map((u) => u.otherMails?.[0])
-        .filter((m): m is string => !!m),
-    };
-    if (reset) {
-      this.offset = 0;
-      this.alarms.set([]);
-    }
-    const plant = this.plant;
-    if (!plant?.id || !plant.devices?.length) {
-      this.alertService.warning('no_devices');
-      this.loading.set(false);
-      return;
-    }
-    try {
-      const answer = await this.alarmService.listAlarms<AlarmPage>(
-        plant.id,
-        filter,
-        true,
-        this.offset,
-        WIND_ALARM_PAGE_SIZE,
-      );
-      if (generation !== this.generation) {
-        return;
-      }
-      this.alarms.update((rows) => [...rows, ...(answer?.value ?? [])]);
-      this.offset += WIND_ALARM_PAGE_SIZE;
-      this.count.set(answer?.count ?? 0);
-    } catch (error) {
-      if (generation === this.generation) {
-        this.alertService.error('error', error);
-      }
-    } finally {
-      if (generation === this.generation) {
-        this.loading.set(false);
-      }
-    }
+    await this.listPage(
+      reset,
+      () => {
+        const value = this.form.getRawValue();
+        return {
+          ...value,
+          fromDate: withTime(value.fromDate as Date, value.fromTime),
+          toDate: withTime(value.toDate as Date, value.toTime),
+          acknowledgedBy: this.chosenUsers
+            .map((u) => u.otherMails?.[0])
+            .filter((m): m is string => !!m),
+        };
+      },
+      true,
+      WIND_ALARM_PAGE_SIZE,
+    );
   }
 
   // ---- user picker
@@ -376,27 +268,6 @@ export class WindAlarmsComponent implements OnInit {
     this.userCursor = null;
   }
 
-  // ---- selection
-
-  selected(alarm: AlarmRow): boolean {
-    return this.selectedIds().has(alarm.id);
-  }
-
-  select(alarm: AlarmRow): void {
-    this.selection.toggle(alarm);
-    this.selectionVersion.update((v) => v + 1);
-  }
-
-  selectAll(flag: boolean): void {
-    this.selection.all(flag, this.alarms());
-    this.selectionVersion.update((v) => v + 1);
-  }
-
-  private clearSelection(): void {
-    this.selection.clear();
-    this.selectionVersion.update((v) => v + 1);
-  }
-
   // ---- row actions
 
   /** The selection when there is one, else the row; from the menu a selection is needed. */
@@ -411,29 +282,18 @@ export class WindAlarmsComponent implements OnInit {
       this.alertService.warning('select_alarm');
       return;
     }
-    this.recognizing.set(true);
-    try {
-      const owner = await this.deviceService.deviceIsInAnyPlant(alarms[0].deviceId);
-      // Acknowledge only within the plant this page lists: never post to another plant.
-      if (owner?.id && owner.id === this.plant?.id) {
-        this.modalService.show(WindAlarmEditModalComponent, {
-          class: MODAL_LG_CLASS,
-          ignoreBackdropClick: true,
-          initialState: {
-            plantId: owner.id,
-            alarms,
-            codes: this.rules().commandRule[0] ?? null,
-            refresh: () => void this.search(true),
-          },
-        });
-      } else {
-        this.alertService.error('alarms_loading_error');
-      }
-    } catch {
-      this.alertService.error('alarms_loading_error');
-    } finally {
-      this.recognizing.set(false);
-    }
+    await this.openAcknowledgement(alarms, this.recognizing, (plantId) =>
+      this.modalService.show(WindAlarmEditModalComponent, {
+        class: MODAL_LG_CLASS,
+        ignoreBackdropClick: true,
+        initialState: {
+          plantId,
+          alarms,
+          codes: this.rules().commandRule[0] ?? null,
+          refresh: () => void this.search(true),
+        },
+      }),
+    );
   }
 
   openAnalysis(alarm: AlarmRow, page: 'underperformance' | 'hose-clogging', event: Event): void {
@@ -452,10 +312,6 @@ export class WindAlarmsComponent implements OnInit {
       return;
     }
     this.alarmService.exportAlarm(this.plant.id, ids);
-  }
-
-  formatYesOrNo(flag: unknown): string {
-    return flag ? 'yes' : 'no';
   }
 
   // ---- rules
