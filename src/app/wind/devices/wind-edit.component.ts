@@ -4,7 +4,6 @@ import { BsModalRef } from 'ngx-bootstrap/modal';
 import {
   CheckboxControlModel,
   DatepickerControlModel,
-  FormControlModel,
   FormControlOption,
   FormGroupControlModel,
   SelectControlModel,
@@ -55,33 +54,7 @@ export class WindEditComponent extends AbstractDeviceEditComponent {
   initForm(): void {
     // a replacement starts as a new device
     const device = this.replace ? null : this.device;
-    const editing = !!device;
-    const controls: FormControlModel[] = [
-      new TextboxControlModel({
-        key: 'productTypeId',
-        type: 'hidden',
-        value: device?.productTypeId ?? this.deviceType,
-        validators: [Validators.required],
-      }),
-      new SelectControlModel({
-        key: 'productModelId',
-        label: 'model',
-        options: this.modelOptions(this.productModelList() ?? []),
-        value: device?.productModelId,
-        disabled: editing && this.checkHasValue(device?.productModelId),
-        validators: [Validators.required],
-      }),
-      new TextboxControlModel({
-        key: 'id',
-        label: 'serial_number',
-        value: device?.id ?? '',
-        disabled: editing && this.checkHasValue(device?.id),
-        validators: editing
-          ? [Validators.required]
-          : [Validators.required, Validators.minLength(MIN_SERIAL_LENGTH)],
-      }),
-      new TextboxControlModel({ key: 'name', label: 'name', value: device?.name ?? '' }),
-    ];
+    const controls = this.identityControls(device, MIN_SERIAL_LENGTH);
     const type = device?.productTypeId ?? this.deviceType;
     if (type === DeviceType.WindTurbine) {
       controls.push(this.characteristicsGroup(device));

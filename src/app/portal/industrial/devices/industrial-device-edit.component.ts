@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormGroup, Validators } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { BsModalRef } from 'ngx-bootstrap/modal';
-import {
-  FormControlOption,
-  SelectControlModel,
-  TextboxControlModel,
-} from '../../../components/form';
-import { ListUtil } from '../../../core/utils/list-util';
+import { FormControlOption } from '../../../components/form';
 import {
   AbstractDeviceEditComponent,
   DEVICE_EDIT_IMPORTS,
   ProductModelRecord,
+  modelOptionsByDescription,
 } from '../../shared/devices';
 
 /** Serial numbers of new devices are at least this long. */
@@ -29,35 +25,7 @@ export class IndustrialDeviceEditComponent extends AbstractDeviceEditComponent {
   }
 
   initForm(): void {
-    const device = this.device;
-    const editing = !!device;
-    const models = this.modelOptions(this.productModelList() ?? []);
-    this.controls.set([
-      new TextboxControlModel({
-        key: 'productTypeId',
-        type: 'hidden',
-        value: device?.productTypeId ?? this.deviceType,
-        validators: [Validators.required],
-      }),
-      new SelectControlModel({
-        key: 'productModelId',
-        label: 'model',
-        options: models,
-        value: device?.productModelId,
-        disabled: editing && this.checkHasValue(device?.productModelId),
-        validators: [Validators.required],
-      }),
-      new TextboxControlModel({
-        key: 'id',
-        label: 'serial_number',
-        value: device?.id ?? '',
-        disabled: editing && this.checkHasValue(device?.id),
-        validators: editing
-          ? [Validators.required]
-          : [Validators.required, Validators.minLength(MIN_SERIAL_LENGTH)],
-      }),
-      new TextboxControlModel({ key: 'name', label: 'name', value: device?.name ?? '' }),
-    ]);
+    this.controls.set(this.identityControls(this.device, MIN_SERIAL_LENGTH));
   }
 
   submit(form: FormGroup): void {
@@ -70,11 +38,6 @@ export class IndustrialDeviceEditComponent extends AbstractDeviceEditComponent {
 
   /** Each model by its description in the current language. */
   protected override modelOptions(models: readonly ProductModelRecord[]): FormControlOption[] {
-    return ListUtil.toKeyValueList({
-      list: models as unknown as Record<string, unknown>[],
-      propId: 'id',
-      propValue: 'description',
-      language: this.translateService.getCurrentLang() ?? 'pt-BR',
-    });
+    return modelOptionsByDescription(models, this.translateService.getCurrentLang());
   }
 }

@@ -1,5 +1,5 @@
 import { Directive, OnInit, signal, viewChild } from '@angular/core';
-import { FormGroup } from '@angular/forms';
+import { FormGroup, Validators } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BsModalRef } from 'ngx-bootstrap/modal';
 import { ModalHeaderComponent } from '../../../components/dialogs/modal-header.component';
@@ -7,6 +7,8 @@ import {
   DynamicFormComponent,
   FormControlModel,
   FormControlOption,
+  SelectControlModel,
+  TextboxControlModel,
   optionKey,
 } from '../../../components/form';
 import { LoadingSpinnerComponent } from '../../../components/widgets/loading-spinner.component';
@@ -166,6 +168,43 @@ export abstract class AbstractDeviceEditComponent implements OnInit {
     return type === DeviceType.SolarStringInverter
       ? `${DeviceType.SolarStringInverter},${DeviceType.SolarStringInverterHuawei}`
       : type;
+  }
+
+  /**
+   * The type, model, serial number and name of `device` (none for a new one). Model and serial
+   * number are fixed once set; a new serial number needs `minSerialLength` characters.
+   */
+  protected identityControls(
+    device: Device | null | undefined,
+    minSerialLength: number,
+  ): FormControlModel[] {
+    const editing = !!device;
+    return [
+      new TextboxControlModel({
+        key: 'productTypeId',
+        type: 'hidden',
+        value: device?.productTypeId ?? this.deviceType,
+        validators: [Validators.required],
+      }),
+      new SelectControlModel({
+        key: 'productModelId',
+        label: 'model',
+        options: this.modelOptions(this.productModelList() ?? []),
+        value: device?.productModelId,
+        disabled: editing && this.checkHasValue(device?.productModelId),
+        validators: [Validators.required],
+      }),
+      new TextboxControlModel({
+        key: 'id',
+        label: 'serial_number',
+        value: device?.id ?? '',
+        disabled: editing && this.checkHasValue(device?.id),
+        validators: editing
+          ? [Validators.required]
+          : [Validators.required, Validators.minLength(minSerialLength)],
+      }),
+      new TextboxControlModel({ key: 'name', label: 'name', value: device?.name ?? '' }),
+    ];
   }
 
   /** The product model choices: the model id as key and text (subclasses may show descriptions). */
