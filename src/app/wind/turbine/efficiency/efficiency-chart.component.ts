@@ -1,20 +1,10 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ChartAreaComponent, ChartBuilder, DrawnChart } from '../../../components/charts';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ChartAreaComponent, ChartBuilder } from '../../../components/charts';
 import { DateFilterComponent } from '../../../components/date-filter';
-import { AggregateType, Plant } from '../../../core/model';
-import { MeasurementService } from '../../../core/services/measurement.service';
-import { TurbineStatus } from '../../frame/wind-records';
-import { TurbinePage } from '../turbine-page';
-import { TurbineRoute } from '../turbine-route';
+import { AggregateType } from '../../../core/model';
+import { MeasurementRow } from '../../../core/services/measurement-rows';
+import { ChosenPeriod, TurbineChartPage } from '../turbine-chart-page';
 import { efficiencyOptions, efficiencyPoints } from './efficiency-chart';
 
 export const EFFICIENCY_VARIABLE = 'EFFICIENCY';
@@ -37,75 +27,40 @@ export const EFFICIENCY_VAR_SET = 'wind-turbine-indicator-v03';
     </div>
   `,
 })
-export class EfficiencyChartComponent extends TurbinePage implements AfterViewInit, OnDestroy {
-  protected readonly translate = inject(TranslateService);
-  private readonly measurementService = inject(MeasurementService);
-  private readonly dateFilter = viewChild(DateFilterComponent);
-  private readonly chartArea = viewChild(ChartAreaComponent);
-
-  readonly loading = signal(false);
-  plant: Plant | undefined;
-  deviceId = '';
+export class EfficiencyChartComponent extends TurbineChartPage {
   points: [number, number][] = [];
-  chart?: DrawnChart;
-  private searches = 0;
-  private filterReady = false;
 
-  protected onTurbine(turbine: TurbineRoute<TurbineStatus>): void {
-    this.plant = turbine.plant;
-    this.deviceId = turbine.deviceId;
+  protected turbineChanged(): void {
     this.points = [];
-    this.draw();
-    if (this.filterReady) {
-      void this.search();
-    }
   }
 
-  ngAfterViewInit(): void {
-    this.draw();
+  protected read(
+    plantId: string,
+    deviceId: string,
+    filter: ChosenPeriod,
+  ): Promise<MeasurementRow[]> {
+    return this.measurementService.getDeviceMeasurement(
+      plantId,
+      deviceId,
+      EFFICIENCY_VARIABLE,
+      filter.dateFrom,
+      filter.dateTo,
+      EFFICIENCY_VAR_SET,
+      AggregateType.AVG,
+      filter.groupBy,
+    );
   }
 
-  ngOnDestroy(): void {
-    this.searches++;
-    this.chart?.destroy();
+  protected show(rows: MeasurementRow[]): void {
+    this.points = efficiencyPoints(rows);
   }
 
-  async search(): Promise<void> {
-    this.filterReady = true;
-    const filter = this.dateFilter()?.getFilter(false);
-    const plantId = this.plant?.id;
-    if (!filter?.dateFrom || !filter.dateTo || !plantId || !this.deviceId) {
-      return;
-    }
-    const search = ++this.searches;
-    this.loading.set(true);
-    try {
-      const rows = await this.measurementService.getDeviceMeasurement(
-        plantId,
-        this.deviceId,
-        EFFICIENCY_VARIABLE,
-        filter.dateFrom,
-        filter.dateTo,
-        EFFICIENCY_VAR_SET,
-        AggregateType.AVG,
-        filter.groupBy,
-      );
-      if (search !== this.searches) {
-        return;
-      }
-      this.points = efficiencyPoints(rows);
-      this.draw();
-    } catch (error) {
-      // no toast on this page; the chart keeps what it showed
-      if (search !== this.searches) {
-        return;
-      }
-      console.error('Could not read the efficiency', error);
-    }
-    this.loading.set(false);
+  // no toast on this page; the chart keeps what it showed
+  protected failed(error: unknown): void {
+    console.error('Could not read the efficiency', error);
   }
 
-  private draw(): void {
+  protected draw(): void {
     const t = (key: string) => this.translate.instant(key) as string;
     const language = this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'pt-BR';
     this.chart = ChartBuilder.renderChart(

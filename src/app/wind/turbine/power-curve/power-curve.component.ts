@@ -1,23 +1,13 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ChartAreaComponent, ChartBuilder, DrawnChart } from '../../../components/charts';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ChartAreaComponent, ChartBuilder } from '../../../components/charts';
 import { DateFilterComponent } from '../../../components/date-filter';
 import { AlertService } from '../../../core/alert/alert.service';
 import { DateService } from '../../../core/date/date.service';
-import { AggregateType, DateFilter, Plant } from '../../../core/model';
-import { MeasurementService } from '../../../core/services/measurement.service';
+import { AggregateType } from '../../../core/model';
+import { MeasurementRow } from '../../../core/services/measurement-rows';
 import { DateFormats } from '../../../core/utils';
-import { TurbineStatus } from '../../frame/wind-records';
-import { TurbinePage } from '../turbine-page';
-import { TurbineRoute } from '../turbine-route';
+import { ChosenPeriod, TurbineChartPage } from '../turbine-chart-page';
 import {
   CurvePoint,
   MeasuredPoint,
@@ -52,91 +42,50 @@ export const POWER_CURVE_VAR_SET = 'wind-turbine';
     </div>
   `,
 })
-export class PowerCurveComponent extends TurbinePage implements AfterViewInit, OnDestroy {
-  protected readonly translate = inject(TranslateService);
-  private readonly measurementService = inject(MeasurementService);
+export class PowerCurveComponent extends TurbineChartPage {
   private readonly alertService = inject(AlertService);
   private readonly dateService = inject(DateService);
-  private readonly dateFilter = viewChild(DateFilterComponent);
-  private readonly chartArea = viewChild(ChartAreaComponent);
 
-  readonly loading = signal(false);
   readonly noCurve = signal(false);
-  plant: Plant | undefined;
-  deviceId = '';
   curve: CurvePoint[] = [];
   points: MeasuredPoint[] = [];
-  chart?: DrawnChart;
-  /** Counts searches: only the latest one's answer is drawn. */
-  private searches = 0;
-  private filterReady = false;
 
-  protected onTurbine(turbine: TurbineRoute<TurbineStatus>): void {
-    this.plant = turbine.plant;
-    this.deviceId = turbine.deviceId;
+  // the projected curve shows before the first points arrive
+  protected turbineChanged(): void {
     this.points = [];
     const curve = parseProjectedCurve(this.plant?.enhancement?.projectedCurve);
     this.curve = curve ?? [];
     this.noCurve.set(!curve);
-    this.draw();
-    // Another turbine in the same page: read its points for the period already chosen.
-    if (this.filterReady) {
-      void this.search();
-    }
   }
 
-  get filter(): DateFilter | undefined {
-    return this.dateFilter()?.getFilter(false);
+  protected read(
+    plantId: string,
+    deviceId: string,
+    filter: ChosenPeriod,
+  ): Promise<MeasurementRow[]> {
+    return this.measurementService.getDeviceMeasurement(
+      plantId,
+      deviceId,
+      POWER_CURVE_VARIABLES,
+      filter.dateFrom,
+      filter.dateTo,
+      POWER_CURVE_VAR_SET,
+      AggregateType.AVG,
+      filter.groupBy,
+    );
   }
 
-  async search(): Promise<void> {
-    this.filterReady = true;
-    const filter = this.filter;
-    const plantId = this.plant?.id;
-    if (!filter?.dateFrom || !filter.dateTo || !plantId || !this.deviceId) {
-      return;
-    }
-    const search = ++this.searches;
-    const deviceId = this.deviceId;
-    this.loading.set(true);
-    try {
-      const rows = await this.measurementService.getDeviceMeasurement(
-        plantId,
-        deviceId,
-        POWER_CURVE_VARIABLES,
-        filter.dateFrom,
-        filter.dateTo,
-        POWER_CURVE_VAR_SET,
-        AggregateType.AVG,
-        filter.groupBy,
-      );
-      if (search !== this.searches) {
-        return;
-      }
-      this.points = measuredPoints(rows, (t) =>
-        this.dateService.formatDate(t as string, DateFormats.CHART_DATE_TIME_SHORT),
-      );
-      this.draw();
-    } catch (error) {
-      if (search !== this.searches) {
-        return;
-      }
-      this.alertService.error('error', (error as { message?: unknown } | null)?.message);
-    }
-    this.loading.set(false);
+  protected show(rows: MeasurementRow[]): void {
+    this.points = measuredPoints(rows, (t) =>
+      this.dateService.formatDate(t as string, DateFormats.CHART_DATE_TIME_SHORT),
+    );
   }
 
-  ngAfterViewInit(): void {
-    // the projected curve shows before the first points arrive
-    this.draw();
+  protected failed(error: unknown): void {
+    this.alertService.error('error', (error as { message?: unknown } | null)?.message);
   }
 
-  ngOnDestroy(): void {
-    this.searches++;
-    this.chart?.destroy();
-  }
-
-  private draw(): void {
+  protected draw(): void {
     const area = this.chartArea()?.element;
     const t = (key: string) => this.translate.instant(key) as string;
     this.chart = ChartBuilder.renderChart(
