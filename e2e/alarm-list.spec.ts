@@ -8,9 +8,6 @@ import { CONTROL_ORIGIN, collectPageErrors, expect, signIn, test } from './fixtu
 const SIGN_IN_FROM = '/portal/main';
 const PLANT = 'solar-aurora';
 const ALARMS_PAGE = `/solar/${PLANT}/alarms`;
-// The viewer's test stays on the host page: the solar wrapper does not store the plant's users
-// for the rights checks yet, so its alarms screen offers the viewer the acknowledge control.
-const HOST_ALARMS_PAGE = `/test-host/plant-tools/plant/${PLANT}/alarms`;
 const LIST_PATH = new RegExp(`^/api/alarms/plant/${PLANT}/[^/]+/[^/]+$`);
 
 interface AlarmPage {
@@ -228,7 +225,7 @@ test.describe('plant alarm list', () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await signIn(page, 'viewer', { from: SIGN_IN_FROM });
-    await page.goto(HOST_ALARMS_PAGE);
+    await page.goto(ALARMS_PAGE);
     await expect(rows(page)).toHaveCount(12);
     await expect(page.getByRole('button', { name: 'Recognize', exact: true })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/alarms/alarms-viewer-1280.png', fullPage: true });

@@ -6,10 +6,6 @@ import { hideViewerFromPlant, openSignedIn, shootWidths, toast } from './fixture
 const PLANT = 'solar-aurora';
 const USERS = `/solar/${PLANT}/users`;
 const PUBLICITY = `/solar/${PLANT}/publicity`;
-// The viewer's tests stay on the host pages: the solar wrapper does not store the plant's users
-// for the rights checks yet, so its screens offer the viewer the write controls.
-const HOST_USERS = `/test-host/plant-tools/tools/${PLANT}/users`;
-const HOST_PUBLICITY = `/test-host/plant-tools/tools/${PLANT}/publicity`;
 const SHOW_ROOM = 'https://showroom.velmor.example';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -116,7 +112,7 @@ test.describe('plant users', () => {
     page,
   }) => {
     const errors = collectPageErrors(page);
-    const t = await open(page, 'viewer', HOST_USERS);
+    const t = await open(page, 'viewer', USERS);
     const rows = page.locator('tr.user-row');
     await expect(rows).toHaveCount(3);
     await expect(page.locator('.dot-menu-toggle')).toHaveCount(0);
@@ -218,7 +214,7 @@ test.describe('publicity', () => {
   });
 
   test('the viewer sees the link but no save, delete or logo control', async ({ page }) => {
-    const t = await open(page, 'viewer', HOST_PUBLICITY);
+    const t = await open(page, 'viewer', PUBLICITY);
     await expect(page.locator('#publicity-video')).toBeDisabled();
     await expect(page.locator('.copy-link')).toHaveText(new RegExp(t['copy']));
     await expect(page.locator('.save-publicity')).toHaveCount(0);

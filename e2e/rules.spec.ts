@@ -10,9 +10,6 @@ const PLAIN = 'solar-horizonte';
 /** Four seeded rules; its inverters are not watched, so their rules cannot be re-saved. */
 const SEEDED = 'solar-aurora';
 const rulesPage = (plant: string) => `/solar/${plant}/rules`;
-// The viewer's test stays on the host page: the solar wrapper does not store the plant's users
-// for the rights checks yet, so its rules screen offers the viewer the write controls.
-const hostRulesPage = (plant: string) => `/test-host/plant-tools/plant/${plant}/rules`;
 
 interface PostedRule {
   id?: string;
@@ -299,7 +296,7 @@ test.describe('plant rules', () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await signIn(page, 'viewer', { from: SIGN_IN_FROM });
-    await page.goto(hostRulesPage(SEEDED));
+    await page.goto(rulesPage(SEEDED));
     await expect(cards(page)).toHaveCount(4);
     await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);

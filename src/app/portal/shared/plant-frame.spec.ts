@@ -10,6 +10,7 @@ import {
 import { provideTranslateService } from '@ngx-translate/core';
 import { AlertService } from '../../core/alert/alert.service';
 import { Plant } from '../../core/model';
+import { StorageService } from '../../core/config';
 import { PlantService } from '../../core/services';
 import { SharedSidebarService } from '../../core/shell/shared-sidebar.service';
 import { PlantFrameComponent } from './plant-frame.component';
@@ -35,14 +36,19 @@ describe('plantResolver', () => {
     return { error, run, plants: TestBed.inject(PlantService) };
   }
 
-  it('reads the plant of the nearest ":id" at or above the route', async () => {
-    const plant = Plant.parse({ id: 'p1', name: 'Forja' });
+  it('reads the plant of the nearest ":id" at or above the route and stores its users', async () => {
+    sessionStorage.clear();
+    localStorage.clear();
+    const permissions = [{ login: 'viewer@velmor.example', accessType: 'User' }];
+    const plant = Plant.parse({ id: 'p1', name: 'Forja', permissions });
     const { run, plants, error } = setUp(async () => plant);
     const route = snapshot({}, snapshot({ id: 'p1' }));
     expect(plantIdOf(route)).toBe('p1');
     await expect(run(route)).resolves.toBe(plant);
     expect(plants.get).toHaveBeenCalledWith('p1');
     expect(error).not.toHaveBeenCalled();
+    const stored = TestBed.inject(StorageService).getItem('plantUsers');
+    expect(JSON.parse(stored ?? 'null')).toEqual(permissions);
   });
 
   it.each([

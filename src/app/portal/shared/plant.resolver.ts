@@ -1,7 +1,9 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, RedirectCommand, ResolveFn, Router } from '@angular/router';
 import { AlertService } from '../../core/alert/alert.service';
+import { StorageService } from '../../core/config';
 import { Plant } from '../../core/model';
+import { PLANT_USERS_KEY } from '../../core/permissions/user-permission-settings.service';
 import { PlantService } from '../../core/services';
 
 /** Where a plant application sends the user when its plant cannot be read. */
@@ -20,18 +22,23 @@ export function plantIdOf(route: ActivatedRouteSnapshot): string | null {
 
 /**
  * The plant of the address, read once when a plant application's route is entered (and again
- * when its id changes). A failed read shows an error and leads back to my plants.
+ * when its id changes). Its users are stored for the rights checks, so every screen of the
+ * application offers write controls only to those who may edit. A failed read shows an error and
+ * leads back to my plants.
  */
 export const plantResolver: ResolveFn<Plant> = async (route) => {
   const plants = inject(PlantService);
   const alerts = inject(AlertService);
   const router = inject(Router);
+  const storage = inject(StorageService);
   try {
     const id = plantIdOf(route);
     if (!id) {
       throw new Error('no plant id in the address');
     }
-    return await plants.get(id);
+    const plant = await plants.get(id);
+    storage.setItem(PLANT_USERS_KEY, JSON.stringify(plant.permissions ?? []));
+    return plant;
   } catch (error) {
     alerts.error('error_occurred', error);
     return new RedirectCommand(router.parseUrl(MY_PLANTS_PATH));

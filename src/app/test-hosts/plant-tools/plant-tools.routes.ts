@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { hostPlantResolver } from './plant-frame.component';
 
 export const PLANT_TOOL_HOST_ROUTES: Routes = [
-  // Device dialogs, plant users and publicity under one plant frame.
+  // Device dialogs under one plant frame, for the viewer's test of them.
   {
     path: 'tools/:plantId',
     loadComponent: () => import('./plant-frame.component').then((m) => m.PlantHostFrameComponent),
@@ -12,48 +12,6 @@ export const PLANT_TOOL_HOST_ROUTES: Routes = [
         path: 'devices',
         loadComponent: () =>
           import('./device-tools-host.component').then((m) => m.DeviceToolsHostComponent),
-      },
-      {
-        path: 'users',
-        loadComponent: () =>
-          import('../../components/permissions/user-permission.component').then(
-            (m) => m.UserPermissionComponent,
-          ),
-      },
-      {
-        path: 'publicity',
-        loadComponent: () =>
-          import('../../components/publicity/publicity.component').then(
-            (m) => m.PublicityComponent,
-          ),
-      },
-    ],
-  },
-  // Alarm list and rules, laid out as a plant application mounts them.
-  {
-    path: 'plant/:plantId',
-    loadComponent: () => import('./plant-frame.component').then((m) => m.PlantHostFrameComponent),
-    resolve: { plant: hostPlantResolver },
-    children: [
-      {
-        path: 'alarms',
-        loadComponent: () =>
-          import('../../components/alarms/alarms.component').then((m) => m.AlarmsComponent),
-      },
-      {
-        path: 'rules',
-        children: [
-          {
-            path: '',
-            loadComponent: () =>
-              import('../../components/rules/rules.component').then((m) => m.RulesComponent),
-          },
-          {
-            path: 'new',
-            loadComponent: () =>
-              import('../../components/rules/rule-new.component').then((m) => m.RuleNewComponent),
-          },
-        ],
       },
     ],
   },
