@@ -247,7 +247,7 @@ test.describe('wind plant form', () => {
     await page.goto(`${BASE}/edit`);
     await expect(page.locator('.plant-form-page')).toHaveAttribute('aria-busy', 'false');
     await expect(page.getByRole('heading', { name: PT['edit'] })).toBeVisible();
-    const curve = page.getByLabel('specification');
+    const curve = page.locator('#plant-projected-curve');
     await expect(curve).toHaveValue(/"x":8/);
     const typed = JSON.stringify([
       { x: 3, y: 0 },
@@ -291,7 +291,7 @@ test.describe('wind plant form', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('.plant-form-page')).toHaveAttribute('aria-busy', 'false');
     await expect(page.getByRole('heading', { name: PT['new_plant'] })).toBeVisible();
-    const curve = page.getByLabel('specification');
+    const curve = page.locator('#plant-projected-curve');
     await expect(curve).toHaveValue('');
 
     await page.locator('#plant-name').fill('Parque Novo');

@@ -16,7 +16,7 @@ import { AbstractPlantComponent, PlantFormLayoutComponent } from '../../portal/s
     <app-plant-form-layout [page]="this">
       <div plantFields class="col-12" [formGroup]="plantForm">
         <div formGroupName="enhancement">
-          <!-- no bundle holds "specification": the word itself shows -->
+          <!-- the label's key is in no bundle, so the key itself shows -->
           <label class="form-label" for="plant-projected-curve">specification</label>
           <textarea
             id="plant-projected-curve"

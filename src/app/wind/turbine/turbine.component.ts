@@ -60,6 +60,37 @@ export function statusKey(status: unknown): string {
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+/** The three live values, in the page's order: what each card reads and how it writes it. */
+const VALUE_CARDS: readonly {
+  key: string;
+  field: 'totalActivePower' | 'nacelleWindSpeed' | 'rotorSpeed';
+  digits: number;
+  icon: string;
+  cssClass: string;
+}[] = [
+  {
+    key: 'active_power',
+    field: 'totalActivePower',
+    digits: 2,
+    icon: 'assets/images/wind/power.svg',
+    cssClass: 'active-power',
+  },
+  {
+    key: 'wind_speed',
+    field: 'nacelleWindSpeed',
+    digits: 1,
+    icon: 'assets/images/wind/windspeed.svg',
+    cssClass: 'wind-speed',
+  },
+  {
+    key: 'rotor_speed',
+    field: 'rotorSpeed',
+    digits: 1,
+    icon: 'assets/images/wind/speed.svg',
+    cssClass: 'rotor-speed',
+  },
+];
+
 export const MESSAGE_FAILED = 'Falha ao enviar a mensagem do Aerogerador.';
 export const ACCESS_GRANTED = 'Solicitação confirmada';
 export const ACCESS_FAILED = 'Falha ao solicitar confimação do Aerogerador.';
@@ -82,6 +113,7 @@ export class TurbineComponent extends TurbinePage {
   private readonly storage = inject(StorageService);
   private readonly userPermissionSettings = inject(UserPermissionSettingsService);
 
+  protected readonly valueCards = VALUE_CARDS;
   readonly plant = signal<Plant | undefined>(undefined);
   readonly deviceId = signal('');
   readonly status = signal<TurbineStatus | null>(null);
