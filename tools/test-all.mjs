@@ -2,7 +2,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 
-const env = { ...process.env, CI: 'true', NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' };
+// The builds merge the code into fewer, larger chunks, as the deployed build does: tested as shipped.
+const env = {
+  ...process.env,
+  CI: 'true',
+  NG_CLI_ANALYTICS: 'false',
+  FORCE_COLOR: '0',
+  NG_BUILD_OPTIMIZE_CHUNKS: '1',
+};
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 

@@ -41,7 +41,9 @@ cd "$PROJECT_DIR"
 validate
 # Only the client folder is replaced: the host, manifests and scripts beside it stay.
 rm -rf -- "$OUT_DIR/browser"
-npx ng build --configuration production --output-path "$OUT_DIR" --delete-output-path=false
+# Merged chunks: the first page comes in a handful of files rather than some forty, each of
+# which a phone on a slow network waits a round trip for.
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production --output-path "$OUT_DIR" --delete-output-path=false
 validate
 cd "$OUT_DIR"
 validate

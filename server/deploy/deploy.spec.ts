@@ -54,7 +54,7 @@ interface Run {
   stdout: string;
   stderr: string;
   calls: Call[];
-  npx: { cwd: string; args: string[] }[];
+  npx: { cwd: string; args: string[]; optimizeChunks?: string }[];
   apps: App[];
   out: string;
   project: string;
@@ -102,7 +102,7 @@ function deploy(
   writeFileSync(
     path.join(bin, 'npx'),
     `#!/usr/bin/env bash
-printf '%s\\n' "$(node -e 'console.log(JSON.stringify({cwd: process.cwd(), args: process.argv.slice(1)}))' -- "$@")" >>"${state}/npx.jsonl"
+printf '%s\\n' "$(node -e 'console.log(JSON.stringify({cwd: process.cwd(), args: process.argv.slice(1), optimizeChunks: process.env.NG_BUILD_OPTIMIZE_CHUNKS}))' -- "$@")" >>"${state}/npx.jsonl"
 if [ "\${1:-}" = ng ] && [ -n "\${FAKE_BUILD_FAIL:-}" ]; then exit "$FAKE_BUILD_FAIL"; fi
 if [ "\${1:-}" = ng ]; then
   while [ $# -gt 0 ]; do [ "$1" = --output-path ] && mkdir -p "$2/browser" && printf '<html>%.0s' {1..400} >"$2/browser/index.html"; shift; done
@@ -357,6 +357,7 @@ describe('production deployment', () => {
           run.out,
           '--delete-output-path=false',
         ],
+        optimizeChunks: '1',
       },
     ]);
     // The client it built is deployed with its compressed copies.

@@ -1,13 +1,11 @@
 import { Routes } from '@angular/router';
+import { PORTAL_ROUTES } from './portal/portal.routes';
 import { TEST_HOST_ROUTES } from './test-hosts/test-host.routes';
 
 // Every plant application is its own lazy chunk, so the landing page loads no plant code.
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'portal/home' },
-  {
-    path: 'portal',
-    loadChildren: () => import('./portal/portal.routes').then((m) => m.PORTAL_ROUTES),
-  },
+  { path: 'portal', children: PORTAL_ROUTES },
   {
     path: 'solar/new',
     loadChildren: () =>

@@ -1,27 +1,22 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth';
+import { AppsComponent } from './apps/apps.component';
+import { HomeComponent } from './home/home.component';
+import { PrivacyNoticeComponent } from './privacy/privacy-notice.component';
 
-// Each page is its own lazy chunk: the landing page loads no plant, card or search code.
+// The three public pages come with the start-up code (a few kB): a phone on a slow network
+// then draws them without waiting for one more round of chunks. The pages behind them stay
+// lazy, so the landing page loads no plant, card or search code.
 export const PORTAL_ROUTES: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'home' },
-  {
-    path: 'home',
-    loadComponent: () => import('./home/home.component').then((m) => m.HomeComponent),
-  },
+  { path: 'home', component: HomeComponent },
   {
     path: 'main',
     canActivate: [AuthGuard],
     loadComponent: () => import('./my-plants/my-plants.component').then((m) => m.MyPlantsComponent),
   },
-  {
-    path: 'apps',
-    loadComponent: () => import('./apps/apps.component').then((m) => m.AppsComponent),
-  },
-  {
-    path: 'terms',
-    loadComponent: () =>
-      import('./privacy/privacy-notice.component').then((m) => m.PrivacyNoticeComponent),
-  },
+  { path: 'apps', component: AppsComponent },
+  { path: 'terms', component: PrivacyNoticeComponent },
   {
     path: 'prelogin',
     loadComponent: () =>
