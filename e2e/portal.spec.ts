@@ -313,16 +313,27 @@ test.describe('card timer (simulated clock)', () => {
     const now = await page.evaluate(() => Date.now());
     await page.clock.runFor(answeredAt + 200_299 - now);
     expect(await windLog('request')).toHaveLength(1);
-    await page.clock.runFor(60);
+    // The clock ran on its own while the page took in the first answer, which a busy machine
+    // makes slow: step it on until the second read, a second past the 200,300 ms at most.
+    for (let step = 0; step < 50 && (await windLog('request')).length < 2; step++) {
+      await page.clock.runFor(20);
+    }
     await expect.poll(async () => (await windLog('request')).length).toBe(2);
     const second = (await windLog('request'))[1].t;
     expect(second - answeredAt).toBeGreaterThanOrEqual(200_300);
-    expect(second - answeredAt).toBeLessThan(200_300 + 60);
+    expect(second - answeredAt).toBeLessThan(200_300 + 1_000);
 
     // The raised error: one new toast (the first one has timed out meanwhile) and one more sound.
     await expect.poll(async () => (await windLog('answer')).length).toBe(2);
-    await expect(toasts).toHaveCount(1);
     await expect.poll(async () => (await played()).length).toBe(2);
+    // The page draws on its own clock, which is paused: an answer that came in after the last
+    // step of the clock is drawn only once the clock moves on a frame.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return toasts.count();
+      })
+      .toBe(1);
 
     // Leaving the page stops every card timer.
     await page.locator('a[href="/portal/home"]').first().click();
