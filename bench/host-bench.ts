@@ -234,7 +234,7 @@ const mb = (bytes: number) => (bytes ? `${(bytes / 1024 / 1024).toFixed(0)} MB` 
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(source, 'index.html'))) {
-    throw new Error(`${source} holds no built client; run "npx ng build" first`);
+    throw new Error(`${source} holds no built client; run "npm run build" first`);
   }
   const work = mkdtempSync(path.join(tmpdir(), 'host-bench-'));
   // nginx's workers run as another user: they must be able to read the copy.

@@ -2,7 +2,7 @@
 // Not a test: it prints figures. It serves a production build with our static host (precompressed
 // copy, no https redirect) and runs a pinned Lighthouse on Debian's chromium:
 //
-//   npx ng build --configuration production --output-path dist/production
+//   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production --output-path dist/production
 //   npx tsx bench/lighthouse.ts [client folder] [--runs 3] [--pages home,apps,privacy] [--desktop]
 //
 // 12.8.2 is pinned: it runs on Node 20, and older 12.x releases fail several audits with this
