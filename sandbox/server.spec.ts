@@ -80,6 +80,34 @@ describe('forwarding to the static host', () => {
     }
   });
 
+  it('sends a GET again when the host closed the kept-alive socket it went out on', async () => {
+    // A host whose idle time-out ends each socket as the next request arrives on it.
+    const closing = http.createServer((req, res) => {
+      const socket = req.socket as typeof req.socket & { served?: boolean };
+      if (socket.served) {
+        socket.destroy();
+        return;
+      }
+      socket.served = true;
+      res.end('page');
+    });
+    await new Promise<void>((r) => closing.listen(0, '127.0.0.1', r));
+    const upstream = `http://127.0.0.1:${(closing.address() as AddressInfo).port}`;
+    const sandbox = await serve(createSandboxApp({ upstream }));
+    try {
+      for (const path of ['/', '/portal/home', '/portal/apps']) {
+        const r = await sandbox.request('GET', path);
+        expect([r.status, r.body]).toEqual([200, 'page']);
+      }
+      // A body is never sent twice: a POST on a closed socket is told as the host not answering.
+      expect((await sandbox.request('POST', '/x', { body: 'once' })).status).toBe(502);
+    } finally {
+      await sandbox.close();
+      closing.closeAllConnections();
+      await new Promise<void>((r) => closing.close(() => r()));
+    }
+  });
+
   it('a catch-all fault spares the sandbox controls', async () => {
     faults.add({ status: 500, times: 0 });
     try {
