@@ -1,5 +1,5 @@
 // Browser tests: the built client behind our static host and the sandbox, on Debian's chromium.
-// `npx ng build --configuration e2e --output-path dist/e2e && npx playwright test`
+// `npm run test:e2e` (the e2e build with merged chunks, as shipped, then `npx playwright test`)
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
@@ -10,9 +10,7 @@ export const E2E_HOST_PORT = Number(process.env['E2E_HOST_PORT'] || 8543);
 const CLIENT_DIR = process.env['E2E_CLIENT_DIR'] || 'dist/e2e/browser';
 
 if (!existsSync(`${CLIENT_DIR}/index.html`)) {
-  throw new Error(
-    `No built client in ${CLIENT_DIR}. Build it first: npx ng build --configuration e2e --output-path dist/e2e`,
-  );
+  throw new Error(`No built client in ${CLIENT_DIR}. Build it first: npm run test:e2e`);
 }
 
 /** Debian's chromium, never a downloaded one. */
