@@ -242,13 +242,15 @@ test.describe('inverter parameters', () => {
 
     await power.locator('input').fill('90');
     await power.locator('.write-parameter').click();
+    // the 90 goes out and the 150 never left the page; then the reply ends the wait
+    await expect
+      .poll(() => commands.map((c) => c.body))
+      .toEqual([
+        { rwFlag: 0, paramId: 10008, dataType: 7, value: 0 },
+        { rwFlag: 1, paramId: 10008, dataType: 7, value: 90 },
+      ]);
     await expect(power.locator('[role="status"]')).toHaveCount(0, { timeout: 10_000 });
     await expect(power.locator('input')).toHaveValue('90');
-    // the 150 never left the page
-    expect(commands.map((c) => c.body)).toEqual([
-      { rwFlag: 0, paramId: 10008, dataType: 7, value: 0 },
-      { rwFlag: 1, paramId: 10008, dataType: 7, value: 90 },
-    ]);
     await shootWidths(page, 'parameters');
     expect(errors.uncaught).toEqual([]);
   });
