@@ -1,7 +1,8 @@
 // The industrial plant's devices page: chains, enable and disable, delete, the device dialog, rights.
 import { readFileSync } from 'node:fs';
-import { request, type APIRequestContext, type Page } from '@playwright/test';
-import { CONTROL_ORIGIN, collectPageErrors, expect, signIn, test } from './fixtures/index.ts';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { collectPageErrors, expect, signIn, test } from './fixtures/index.ts';
+import { exactToast as toast, platform } from './fixtures/platform.ts';
 
 const PLANT = 'industrial-forja';
 const PAGE = `/industrial/${PLANT}/devices`;
@@ -16,15 +17,6 @@ const EN = bundle('en-US');
 interface StoredDevice {
   id: string;
   [field: string]: unknown;
-}
-
-/** The platform as the signed-in user reaches it, for setting up and reading back. */
-async function platform(token: string): Promise<APIRequestContext> {
-  return request.newContext({
-    baseURL: CONTROL_ORIGIN,
-    ignoreHTTPSErrors: true,
-    extraHTTPHeaders: { Authorization: `Bearer ${token}` },
-  });
 }
 
 async function storedDevices(api: APIRequestContext): Promise<StoredDevice[]> {
@@ -42,12 +34,7 @@ async function replace(api: APIRequestContext, oldId: string, newId: string): Pr
 }
 
 const row = (page: Page, id: string) => page.locator(`.device-row[data-device="${id}"]`);
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A toast whose message is exactly `text` ("Ativado" must not match "Desativado"). */
-const toast = (page: Page, kind: 'success' | 'error' | 'warning', text: string) =>
-  page.locator(`.toast-${kind}`).filter({
-    has: page.locator('.toast-message', { hasText: new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) }),
-  });
 
 async function openPage(page: Page): Promise<void> {
   await page.goto(PAGE);

@@ -1,6 +1,6 @@
 // The solar plant's devices page, plant form with its portal connections and PV strings page,
 // against the sandbox's demo solar plants.
-import { request, type APIRequestContext, type Page } from '@playwright/test';
+import { request, type Page } from '@playwright/test';
 import { SOLAR2_PLANT_ID, SOLAR_PLANT_ID } from '../sandbox/data/demo.ts';
 import {
   PORTAL_DEMO_PASSWORD,
@@ -8,33 +8,12 @@ import {
   PORTAL_EXPIRED_USER,
 } from '../sandbox/api/routes/integrations.ts';
 import { CONTROL_ORIGIN, collectPageErrors, expect, signIn, test } from './fixtures/index.ts';
+import { exactToast as toast, platform, readJson, type Json } from './fixtures/platform.ts';
 import { TEXTS, type Bundle } from './fixtures/plant-tools.ts';
 
 const BASE = `/solar/${SOLAR_PLANT_ID}`;
 const PT = TEXTS.admin;
 const EN = TEXTS.viewer;
-
-type Json = Record<string, unknown>;
-
-async function platform(token: string): Promise<APIRequestContext> {
-  return request.newContext({
-    baseURL: CONTROL_ORIGIN,
-    ignoreHTTPSErrors: true,
-    extraHTTPHeaders: { Authorization: `Bearer ${token}` },
-  });
-}
-
-async function readJson(api: APIRequestContext, path: string): Promise<Json> {
-  const res = await api.get(path);
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as Json;
-}
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const toast = (page: Page, kind: 'success' | 'error' | 'warning', text: string) =>
-  page.locator(`.toast-${kind}`).filter({
-    has: page.locator('.toast-message', { hasText: new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) }),
-  });
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/solarforms-${name}-1280.png`, fullPage: true });

@@ -1,36 +1,19 @@
 // The wind plant's devices page, plant form and farms page against the sandbox's demo wind plant.
-import { request, type APIRequestContext, type Page } from '@playwright/test';
+import { request, type Page } from '@playwright/test';
 import { WIND_PLANT_ID } from '../sandbox/data/demo.ts';
 import { CONTROL_ORIGIN, collectPageErrors, expect, signIn, test } from './fixtures/index.ts';
+import {
+  escapeRegExp,
+  exactToast as toast,
+  platform,
+  readJson,
+  type Json,
+} from './fixtures/platform.ts';
 import { TEXTS, type Bundle } from './fixtures/plant-tools.ts';
 
 const BASE = `/wind/${WIND_PLANT_ID}`;
 const PT = TEXTS.admin;
 const EN = TEXTS.viewer;
-
-type Json = Record<string, unknown>;
-
-/** The platform as the signed-in user reaches it, for setting up and reading back. */
-async function platform(token: string): Promise<APIRequestContext> {
-  return request.newContext({
-    baseURL: CONTROL_ORIGIN,
-    ignoreHTTPSErrors: true,
-    extraHTTPHeaders: { Authorization: `Bearer ${token}` },
-  });
-}
-
-async function readJson(api: APIRequestContext, path: string): Promise<Json> {
-  const res = await api.get(path);
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as Json;
-}
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** A toast whose message is exactly `text`. */
-const toast = (page: Page, kind: 'success' | 'error', text: string) =>
-  page.locator(`.toast-${kind}`).filter({
-    has: page.locator('.toast-message', { hasText: new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) }),
-  });
 
 async function shoot(page: Page, name: string): Promise<void> {
   // toasts and closing dialogs would cover the screen
